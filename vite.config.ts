@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  root: 'src/ui',
+  base: './',
+  plugins: [react()],
+  publicDir: '../../assets/public',
+  build: {
+    outDir: '../../dist/ui',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+  },
+});
