@@ -28,7 +28,10 @@ export default tseslint.config(
   {
     files: ['src/common/**/*.{ts,tsx}'],
     rules: restrict([
-      { group: ['node:*', 'fs', 'path', 'net', 'dgram', 'os', 'react', 'react-dom', 'antd-mobile'], message: 'common runs anywhere: no node or DOM imports' },
+      {
+        group: ['node:*', 'fs', 'path', 'net', 'dgram', 'os', 'react', 'react-dom', 'antd-mobile'],
+        message: 'common runs anywhere: no node or DOM imports',
+      },
       { group: ['**/link/**', '**/host/**', '**/ui/**'], message: 'common imports nothing of ours' },
     ]),
   },
@@ -46,13 +49,21 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.flat.recommended.rules,
       ...restrict([
-        { group: ['**/link/**', '**/host/**', 'node:*'], message: 'ui reaches the host only through the RPC client' },
+        {
+          group: ['**/link/**', '**/host/**', 'node:*'],
+          message: 'ui reaches the host only through the RPC client',
+        },
       ]),
     },
   },
   {
     files: ['test/sim/**/*.ts'],
-    rules: restrict([{ group: ['**/src/link/**', '**/src/**'], message: 'the simulator is written independently of the app' }]),
+    rules: restrict([
+      {
+        group: ['**/src/link/**', '**/src/**'],
+        message: 'the simulator is written independently of the app',
+      },
+    ]),
   },
   {
     files: ['**/*.js'],

@@ -1,0 +1,62 @@
+import { promises as fs, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join, resolve } from 'node:path';
+import type { Settings } from './settings';
+import type { HostLog } from './hostLog';
+import { PrefStore } from './prefs/prefStore';
+import { RpcRouter } from './rpc/router';
+import { HostServer } from './http/hostServer';
+import { Session } from './http/session';
+import { StaticFiles } from './http/staticFiles';
+import { registerAppRpc, registerPrefsRpc } from './appRpc';
+
+export const PACKAGE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export function packageVersion(): string {
+  const pkg = JSON.parse(readFileSync(join(PACKAGE_ROOT, 'package.json'), 'utf8')) as { version: string };
+  return pkg.version;
+}
+
+export interface RunningHost {
+  readonly server: HostServer;
+  readonly prefs: PrefStore;
+  readonly startUrl: string;
+  stop(): Promise<void>;
+}
+
+export interface HostOptions {
+  log: HostLog;
+  /** The built UI; defaults to dist/ui of the package. */
+  uiDir?: string;
+}
+
+/** Composes the host's services on its settings and starts serving. */
+export async function startHost(settings: Settings, opts: HostOptions): Promise<RunningHost> {
+  const { log } = opts;
+  await fs.mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
+  const prefs = await PrefStore.open(settings.dataDir, log);
+  const version = packageVersion();
+
+  const router = new RpcRouter();
+  registerAppRpc(router, version);
+  registerPrefsRpc(router, prefs);
+
+  const server = new HostServer({
+    host: settings.uiHost,
+    port: settings.uiPort,
+    session: await Session.load(settings.dataDir),
+    files: new StaticFiles(opts.uiDir ?? join(PACKAGE_ROOT, 'dist', 'ui')),
+    router,
+    log,
+    hello: { version, startedAt: Date.now() },
+  });
+  await server.listen();
+
+  let stopping: Promise<void> | null = null;
+  return {
+    server,
+    prefs,
+    startUrl: server.startUrl,
+    stop: () => (stopping ??= server.close()),
+  };
+}

@@ -1,0 +1,19 @@
+/** The host's status lines. Peer and file texts have their line breaks escaped so a record stays one line. */
+export interface HostLog {
+  info(message: string): void;
+  error(message: string): void;
+}
+
+function oneLine(text: string): string {
+  return text.replace(/\r/g, '\\r').replace(/\n/g, '\\n');
+}
+
+export function consoleLog(prefix = 'host'): HostLog {
+  const stamp = () => new Date().toISOString();
+  return {
+    info: (m) => console.log(`${stamp()} [${prefix}] ${oneLine(m)}`),
+    error: (m) => console.error(`${stamp()} [${prefix}] ERROR ${oneLine(m)}`),
+  };
+}
+
+export const silentLog: HostLog = { info: () => {}, error: () => {} };

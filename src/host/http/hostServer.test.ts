@@ -1,0 +1,166 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startHost, packageVersion, type RunningHost } from '../hostApp';
+import { silentLog } from '../hostLog';
+import { readSettings } from '../settings';
+import { decodeMessage, encodeMessage } from '../../common/rpc/wire';
+
+let host: RunningHost;
+let origin: string;
+let cookie: string;
+const earlyEvents = new WeakMap<WebSocket, Record<string, unknown>[]>();
+
+function get(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{
+    status: number;
+    headers: Record<string, string | string[] | undefined>;
+    body: string;
+  }>((resolve, reject) => {
+    const req = request(`${origin}${path}`, { headers }, (res) => {
+      let body = '';
+      res.on('data', (d: Buffer) => (body += d.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Opens an RPC socket; resolves with it, or with the HTTP status of a refused upgrade. */
+function openRpc(headers: Record<string, string>): Promise<WebSocket | number> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(`${origin.replace('http', 'ws')}/rpc`, { headers });
+    const early: Record<string, unknown>[] = [];
+    earlyEvents.set(ws, early);
+    ws.on('message', (raw: Buffer) => {
+      const msg = decodeMessage(raw.toString()) as Record<string, unknown>;
+      if ('event' in msg) early.push(msg);
+    });
+    ws.once('open', () => resolve(ws));
+    ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    ws.once('error', () => resolve(-1));
+  });
+}
+
+function rpcPeer(ws: WebSocket) {
+  let next = 1;
+  const waiting = new Map<number, (m: Record<string, unknown>) => void>();
+  const events = earlyEvents.get(ws)!;
+  ws.on('message', (raw: Buffer) => {
+    const msg = decodeMessage(raw.toString()) as Record<string, unknown>;
+    if (!('event' in msg)) waiting.get(msg.id as number)?.(msg);
+  });
+  return {
+    events,
+    call(method: string, params?: unknown): Promise<Record<string, unknown>> {
+      const id = next++;
+      return new Promise((resolve) => {
+        waiting.set(id, resolve);
+        ws.send(encodeMessage({ id, method, params }));
+      });
+    },
+  };
+}
+
+beforeAll(async () => {
+  const uiDir = mkdtempSync(join(tmpdir(), 'lwc-ui-'));
+  writeFileSync(join(uiDir, 'index.html'), '<!doctype html><title>shell</title>');
+  const settings = readSettings([], {
+    LWC_DATA_DIR: mkdtempSync(join(tmpdir(), 'lwc-data-')),
+    LWC_UI_PORT: '1',
+    LWC_BROADCAST: '127.255.255.255:9',
+  });
+  // Port 0 asks the system for a free one; the settings reader would refuse it.
+  host = await startHost({ ...settings, uiPort: 0 }, { log: silentLog, uiDir });
+  origin = new URL(host.startUrl).origin;
+  const token = new URL(host.startUrl).searchParams.get('token')!;
+  const traded = await get(`/?token=${token}`);
+  cookie = String(traded.headers['set-cookie']).split(';')[0]!;
+});
+
+afterAll(() => host.stop());
+
+describe('the UI behind the token', () => {
+  it('listens on loopback only by default', () => {
+    expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it.each([
+    { name: 'no token, no cookie', path: '/', headers: {} as Record<string, string> },
+    { name: 'a wrong token', path: '/?token=guess', headers: {} },
+    { name: 'a wrong cookie', path: '/home', headers: { Cookie: 'lwc_session=guess' } },
+  ])('answers $name with the page that says to open the printed address', async ({ path, headers }) => {
+    const res = await get(path, headers);
+    expect(res.status).toBe(401);
+    expect(res.body).toContain('printed');
+  });
+
+  it('trades the token for an HttpOnly, SameSite=Strict cookie and drops it from the address', async () => {
+    const token = new URL(host.startUrl).searchParams.get('token')!;
+    const res = await get(`/language?token=${token}`);
+    expect(res.status).toBe(302);
+    expect(res.headers.location).toBe('/language');
+    expect(String(res.headers['set-cookie'])).toMatch(
+      /^lwc_session=[^;]+; HttpOnly; SameSite=Strict; Path=\//,
+    );
+  });
+
+  it('serves the UI to the cookie, pages of the navigator included, and no file outside the build', async () => {
+    expect((await get('/', { Cookie: cookie })).body).toContain('shell');
+    expect((await get('/home', { Cookie: cookie })).body).toContain('shell');
+    expect((await get('/../package.json', { Cookie: cookie })).status).toBe(404);
+    expect((await get('/%2e%2e/package.json', { Cookie: cookie })).status).toBe(404);
+  });
+
+  it('refuses a page asked for under a foreign host name', async () => {
+    const res = await get('/', { Cookie: cookie, Host: 'attacker.example' });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe('the RPC socket', () => {
+  it.each([
+    { name: 'without the cookie', headers: () => ({ Origin: origin }) },
+    { name: 'with a foreign Origin', headers: () => ({ Origin: 'http://attacker.example', Cookie: cookie }) },
+    { name: 'with no Origin', headers: () => ({ Cookie: cookie }) },
+    { name: 'with a wrong cookie', headers: () => ({ Origin: origin, Cookie: 'lwc_session=guess' }) },
+    {
+      name: 'with the localhost name but the IP origin',
+      headers: () => ({ Origin: origin.replace('127.0.0.1', 'localhost'), Cookie: cookie }),
+    },
+  ])('refuses the upgrade $name (403)', async ({ headers }) => {
+    expect(await openRpc(headers())).toBe(403);
+  });
+
+  it('answers calls, errors for unknown methods and bad params, and stays open', async () => {
+    const ws = await openRpc({ Origin: origin, Cookie: cookie });
+    if (typeof ws === 'number') throw new Error(`refused: ${ws}`);
+    const peer = rpcPeer(ws);
+    expect(await peer.call('app.info')).toEqual({ id: 1, result: { version: packageVersion() } });
+    expect(await peer.call('no.such.method')).toMatchObject({ error: { kind: 'unknown-method' } });
+    expect(await peer.call('prefs.set', { key: 'x' })).toMatchObject({ error: { kind: 'bad-params' } });
+    expect(await peer.call('prefs.get', 'not an object')).toMatchObject({ error: { kind: 'bad-params' } });
+    ws.send('this is not JSON');
+    ws.send(JSON.stringify({ method: 'app.info' }));
+    expect(await peer.call('app.info')).toMatchObject({ result: { version: packageVersion() } });
+    expect(peer.events[0]).toMatchObject({ event: 'host.hello', data: { version: packageVersion() } });
+    ws.close();
+  });
+
+  it('starts calls in the order they arrive', async () => {
+    const ws = await openRpc({ Origin: origin, Cookie: cookie });
+    if (typeof ws === 'number') throw new Error(`refused: ${ws}`);
+    const peer = rpcPeer(ws);
+    const [, , read] = await Promise.all([
+      peer.call('prefs.set', { key: 'winMode', value: '0' }),
+      peer.call('prefs.set', { key: 'winMode', value: '1' }),
+      peer.call('prefs.get', { key: 'winMode' }),
+    ]);
+    expect(read).toMatchObject({ result: '1' });
+    ws.close();
+  });
+});

@@ -1,0 +1,149 @@
+import { isIP } from 'node:net';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+
+/** Where something listens or is sent: an IP address and a port. */
+export interface Endpoint {
+  host: string;
+  port: number;
+}
+
+/** The host's settings, read from the environment and the command line. */
+export interface Settings {
+  dataDir: string;
+  uiHost: string;
+  uiPort: number;
+  linkHost: string;
+  tcpPort: number;
+  udpPort: number;
+  broadcast: Endpoint;
+  cloudUrl: string | null;
+  pushUrl: string | null;
+}
+
+/** A bad value of a setting; the message names the setting. */
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: string,
+    message: string,
+  ) {
+    super(`${setting}: ${message}`);
+    this.name = 'SettingsError';
+  }
+}
+
+interface SettingDef {
+  env: string;
+  parse: (text: string, name: string) => unknown;
+  fallback: () => unknown;
+  key: keyof Settings;
+}
+
+function parsePort(text: string, name: string): number {
+  if (!/^\d{1,5}$/.test(text)) throw new SettingsError(name, `"${text}" is not a port number (1..65535)`);
+  const port = Number(text);
+  if (port < 1 || port > 65535) throw new SettingsError(name, `"${text}" is not a port number (1..65535)`);
+  return port;
+}
+
+function parseAddress(text: string, name: string): string {
+  if (isIP(text) !== 4) throw new SettingsError(name, `"${text}" is not an IPv4 address`);
+  return text;
+}
+
+function parseUiAddress(text: string, name: string): string {
+  if (text === 'localhost') return '127.0.0.1';
+  if (isIP(text) === 0) throw new SettingsError(name, `"${text}" is not an IP address`);
+  return text;
+}
+
+function parseEndpoint(text: string, name: string): Endpoint {
+  const at = text.lastIndexOf(':');
+  if (at < 0) throw new SettingsError(name, `"${text}" has no port (write address:port)`);
+  return { host: parseAddress(text.slice(0, at), name), port: parsePort(text.slice(at + 1), name) };
+}
+
+function parseUrl(protocols: string[]) {
+  return (text: string, name: string): string => {
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      throw new SettingsError(name, `"${text}" is not an address`);
+    }
+    if (!protocols.includes(url.protocol)) {
+      throw new SettingsError(
+        name,
+        `"${text}" must start with ${protocols.map((p) => p + '//').join(' or ')}`,
+      );
+    }
+    return text.replace(/\/+$/, '');
+  };
+}
+
+function parseDir(text: string, name: string): string {
+  if (text.trim() === '') throw new SettingsError(name, 'is empty');
+  return text;
+}
+
+/** The user's data folder for the app, by platform convention. */
+export function defaultDataDir(env: NodeJS.ProcessEnv = process.env, platform = process.platform): string {
+  const app = 'led-wall-commissioning';
+  if (platform === 'win32') return join(env.APPDATA ?? join(homedir(), 'AppData', 'Roaming'), app);
+  if (platform === 'darwin') return join(homedir(), 'Library', 'Application Support', app);
+  return join(env.XDG_DATA_HOME || join(homedir(), '.local', 'share'), app);
+}
+
+const DEFS: SettingDef[] = [
+  { env: 'LWC_DATA_DIR', key: 'dataDir', parse: parseDir, fallback: () => defaultDataDir() },
+  { env: 'LWC_UI_HOST', key: 'uiHost', parse: parseUiAddress, fallback: () => '127.0.0.1' },
+  { env: 'LWC_UI_PORT', key: 'uiPort', parse: parsePort, fallback: () => 8090 },
+  { env: 'LWC_LINK_HOST', key: 'linkHost', parse: parseAddress, fallback: () => '0.0.0.0' },
+  { env: 'LWC_TCP_PORT', key: 'tcpPort', parse: parsePort, fallback: () => 8081 },
+  { env: 'LWC_UDP_PORT', key: 'udpPort', parse: parsePort, fallback: () => 8226 },
+  {
+    env: 'LWC_BROADCAST',
+    key: 'broadcast',
+    parse: parseEndpoint,
+    fallback: () => ({ host: '255.255.255.255', port: 8227 }),
+  },
+  { env: 'LWC_CLOUD_URL', key: 'cloudUrl', parse: parseUrl(['http:', 'https:']), fallback: () => null },
+  { env: 'LWC_PUSH_URL', key: 'pushUrl', parse: parseUrl(['ws:', 'wss:']), fallback: () => null },
+];
+
+/** `LWC_UI_PORT` is also the flag `--ui-port`. */
+export function flagName(envName: string): string {
+  return '--' + envName.replace(/^LWC_/, '').toLowerCase().replace(/_/g, '-');
+}
+
+/**
+ * Reads the settings: a flag wins over its environment variable, which wins
+ * over the default. Throws `SettingsError` naming the setting on a bad value.
+ */
+export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): Settings {
+  const flags = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (!arg.startsWith('--')) throw new SettingsError(arg, 'unexpected argument');
+    const eq = arg.indexOf('=');
+    const name = eq >= 0 ? arg.slice(0, eq) : arg;
+    const def = DEFS.find((d) => flagName(d.env) === name);
+    if (!def) throw new SettingsError(name, 'unknown setting');
+    let value: string | undefined;
+    if (eq >= 0) value = arg.slice(eq + 1);
+    else value = argv[++i];
+    if (value === undefined) throw new SettingsError(name, 'needs a value');
+    flags.set(def.env, value);
+  }
+  const out: Record<string, unknown> = {};
+  for (const def of DEFS) {
+    const fromFlag = flags.get(def.env);
+    const text = fromFlag ?? env[def.env];
+    const label = fromFlag !== undefined ? `${flagName(def.env)} (${def.env})` : def.env;
+    out[def.key] =
+      text === undefined || (text === '' && fromFlag === undefined) ? def.fallback() : def.parse(text, label);
+  }
+  return out as unknown as Settings;
+}
+
+export const SETTING_NAMES = DEFS.map((d) => d.env);

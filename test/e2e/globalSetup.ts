@@ -1,0 +1,5 @@
+import { ensureUiBuild } from '../../scripts/uiBuild';
+
+export default function globalSetup(): void {
+  ensureUiBuild();
+}

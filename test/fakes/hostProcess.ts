@@ -1,0 +1,139 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { freePort } from './freePort';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+export interface HostUnderTest {
+  /** The printed start address, with its token. */
+  url: string;
+  /** http://127.0.0.1:<port> */
+  origin: string;
+  dataDir: string;
+  env: Record<string, string>;
+  /** Everything the host printed so far. */
+  output(): string;
+  /** Waits until the host has printed a line that contains `text`. */
+  waitForOutput(text: string | RegExp | ((output: string) => boolean), timeoutMs?: number): Promise<void>;
+  /** Stops the host with SIGTERM and waits for it to end. */
+  stop(): Promise<number | null>;
+  /** Stops the host and starts it again on the same ports and data folder; gives the new start address. */
+  restart(): Promise<string>;
+  /** Stops and removes the data folder (unless `keepData`). */
+  dispose(): Promise<void>;
+}
+
+export interface StartHostOptions {
+  /** Reuse a data folder, e.g. to restart on the same preferences. */
+  dataDir?: string;
+  keepData?: boolean;
+  env?: Record<string, string>;
+  args?: string[];
+}
+
+/**
+ * Starts a real host process on free loopback ports with its own data folder.
+ * The invitation goes to a loopback target: nothing leaves the machine.
+ */
+export async function startHostProcess(opts: StartHostOptions = {}): Promise<HostUnderTest> {
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'lwc-host-'));
+  const [uiPort, tcpPort, udpPort, bcastPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
+  const env: Record<string, string> = {
+    LWC_DATA_DIR: dataDir,
+    LWC_UI_HOST: '127.0.0.1',
+    LWC_UI_PORT: String(uiPort),
+    LWC_LINK_HOST: '127.0.0.1',
+    LWC_TCP_PORT: String(tcpPort),
+    LWC_UDP_PORT: String(udpPort),
+    LWC_BROADCAST: `127.255.255.255:${bcastPort}`,
+    ...opts.env,
+  };
+  let out = '';
+  const waiters = new Set<() => void>();
+  let child!: ChildProcess;
+  let exited!: Promise<number | null>;
+  const launch = () => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'src/host/main.ts', ...(opts.args ?? [])], {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const onData = (d: Buffer) => {
+      out += d.toString();
+      for (const w of waiters) w();
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    const c = child;
+    exited = new Promise<number | null>((r) => c.once('exit', (code) => r(code)));
+  };
+  launch();
+
+  const waitForOutput = (text: string | RegExp | ((output: string) => boolean), timeoutMs = 30_000) =>
+    new Promise<void>((resolveWait, reject) => {
+      const test = () =>
+        typeof text === 'string'
+          ? out.includes(text)
+          : typeof text === 'function'
+            ? text(out)
+            : text.test(out);
+      if (test()) return resolveWait();
+      const timer = setTimeout(() => {
+        waiters.delete(check);
+        reject(new Error(`host did not print ${String(text)}; it printed:\n${out}`));
+      }, timeoutMs);
+      const check = () => {
+        if (!test()) return;
+        clearTimeout(timer);
+        waiters.delete(check);
+        resolveWait();
+      };
+      waiters.add(check);
+      void exited.then(() => {
+        if (!waiters.has(check)) return;
+        clearTimeout(timer);
+        waiters.delete(check);
+        reject(new Error(`host ended before printing ${String(text)}:\n${out}`));
+      });
+    });
+
+  const START = /Open (http:\/\/\S+)/;
+  const startUrl = async (from: number) => {
+    await waitForOutput((o) => START.test(o.slice(from)));
+    return START.exec(out.slice(from))![1]!;
+  };
+  let url = await startUrl(0);
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    return exited;
+  };
+  return {
+    get url() {
+      return url;
+    },
+    origin: new URL(url).origin,
+    dataDir,
+    env,
+    output: () => out,
+    waitForOutput,
+    stop,
+    restart: async () => {
+      await stop();
+      const from = out.length;
+      launch();
+      url = await startUrl(from);
+      return url;
+    },
+    dispose: async () => {
+      await stop();
+      if (!opts.keepData && !opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

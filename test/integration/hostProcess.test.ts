@@ -1,0 +1,36 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { startHostProcess } from '../fakes/hostProcess';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+describe('the host process', () => {
+  it('starts over a corrupt preferences file, keeps it aside, and stops cleanly on SIGTERM', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lwc-host-'));
+    writeFileSync(join(dataDir, 'prefs.json'), '{"locale": ');
+    const host = await startHostProcess({ dataDir });
+    expect(host.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?token=[\w-]{20,}$/);
+    const aside = readdirSync(dataDir).filter((f) => f.startsWith('prefs.json.corrupt-'));
+    expect(aside).toHaveLength(1);
+    expect(readFileSync(join(dataDir, aside[0]!), 'utf8')).toBe('{"locale": ');
+    expect(host.output()).toContain('did not parse');
+    expect(await host.stop()).toBe(0);
+  });
+
+  it.each([
+    { env: { LWC_UI_PORT: '70000' }, named: 'LWC_UI_PORT' },
+    { env: { LWC_BROADCAST: '127.255.255.255' }, named: 'LWC_BROADCAST' },
+  ])('stops at once on a bad setting, naming it ($named)', ({ env, named }) => {
+    const r = spawnSync(process.execPath, ['--import', 'tsx', 'src/host/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, LWC_DATA_DIR: mkdtempSync(join(tmpdir(), 'lwc-host-')), ...env },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(r.status).toBe(2);
+    expect(r.stderr).toContain(named);
+  });
+});
