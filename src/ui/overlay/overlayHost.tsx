@@ -1,6 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { CenterPopup, Mask, Popup, SpinLoading } from 'antd-mobile';
 import type { OverlayStore } from './overlayStore';
+import { addBackInterceptor } from '../nav/backInterceptors';
+import { bindOverlayBack } from './overlayBack';
 import { overlays } from './overlayService';
 import './overlay.css';
 
@@ -11,10 +13,12 @@ function Built({ build }: { build: () => ReactNode }) {
 
 /**
  * Draws the overlay stack: dialogs bottom to top, then the loading box, the
- * notifications and the toast. Mount once at the root of the app.
+ * notifications and the toast. Mount once at the root of the app; while it
+ * shows a dialog or the loading box it takes the back key first.
  */
 export function OverlayHost({ store = overlays }: { store?: OverlayStore<ReactNode> }) {
   const snap = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  useEffect(() => bindOverlayBack(store, addBackInterceptor), [store]);
   return (
     <>
       {snap.dialogs.map((d) =>
