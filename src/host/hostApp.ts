@@ -9,6 +9,7 @@ import { HostServer } from './http/hostServer';
 import { Session } from './http/session';
 import { StaticFiles } from './http/staticFiles';
 import { registerAppRpc, registerPrefsRpc } from './appRpc';
+import { registerLinkRpc } from './linkRpc';
 
 export const PACKAGE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -40,6 +41,7 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   const router = new RpcRouter();
   registerAppRpc(router, version);
   registerPrefsRpc(router, prefs);
+  registerLinkRpc(router);
 
   const server = new HostServer({
     host: settings.uiHost,

@@ -1,4 +1,5 @@
 import type { AppMethods } from './appMethods';
+import type { LinkMethods } from './linkMethods';
 import type { PrefsMethods } from './prefsMethods';
 
 /**
@@ -6,7 +7,7 @@ import type { PrefsMethods } from './prefsMethods';
  * its own interface in a file of its own and is joined here, so that the UI
  * client and the host's handlers agree at compile time.
  */
-export interface RpcMethods extends AppMethods, PrefsMethods {}
+export interface RpcMethods extends AppMethods, PrefsMethods, LinkMethods {}
 
 export type RpcMethodName = keyof RpcMethods;
 export type RpcParams<M extends RpcMethodName> = RpcMethods[M]['params'];
