@@ -47,8 +47,8 @@ export const selectInPort: CommandHandler = {
  */
 export const setInPortResolution: CommandHandler = {
   answer(cmd, state) {
-    const values = numbers(cmd, 1, 14);
-    if (values === undefined || cmd.params.length !== 15) return invalid(cmd);
+    const values = numbers(cmd, 1, 13);
+    if (values === undefined || cmd.params.length !== 14) return invalid(cmd);
     const [group, port, width, height, refresh, expandData, advanced, ...timing] = values as number[];
     const input = inputAt(state, group as number, port as number);
     if (input === undefined) return invalid(cmd);
