@@ -11,7 +11,8 @@ export const BOX_CONF_LINES = {
   result: '    <result row_refresh_freq="3840" brightness_effective="0.875"/>',
   jx1: '    <jx_modules jx_num="1" jx_module_count="4"><item x="0" y="0" guid="g-1"/><item x="64" y="0" guid="g-2"/></jx_modules>',
   jx2: '    <jx_modules jx_num="2" jx_module_count="4"><item x="0" y="32"/></jx_modules>',
-  gamma: '    <gamma><item>0000</item><item>00ff</item><nested><item>dead</item></nested><item>ffff</item></gamma>',
+  gamma:
+    '    <gamma><item>0000</item><item>00ff</item><nested><item>dead</item></nested><item>ffff</item></gamma>',
   data1: '    <datas><data data_len="4" data_addr="D0000010">0a0b0c0d</data>',
   data2: '      <group><data data_addr="D0000020">ff</data></group></datas>',
   close: '  </box>',
@@ -25,7 +26,11 @@ export function boxConfXml(changes: Partial<Record<BoxConfLine, string | null>> 
     const changed = changes[key as BoxConfLine];
     return changed === undefined ? line : changed;
   });
-  return ['<?xml version="1.0" encoding="utf-8"?>', '<config>', ...lines.filter((l) => l !== null), '</config>', ''].join(
-    '\n',
-  );
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<config>',
+    ...lines.filter((l) => l !== null),
+    '</config>',
+    '',
+  ].join('\n');
 }

@@ -20,7 +20,8 @@ export type FileReadResult = { ok: true; data: ComplexData } | { ok: false; erro
  * The page shows the "解压中..." box from the first `decompressing` until `finished`,
  * which also comes when the read fails after the box went up.
  */
-export type FileReadProgress = { kind: 'decompressing'; box: number; boxCount: number } | { kind: 'finished' };
+export type FileReadProgress =
+  { kind: 'decompressing'; box: number; boxCount: number } | { kind: 'finished' };
 
 /**
  * Whether a file is read as a layout container: its extension is ".dp" in any

@@ -75,7 +75,11 @@ export function parseReceiveCardData(doc: Document): ReceiveCardData[] {
  * text; only the module size is converted.
  * @throws BoxConfError when a required element is missing or the module size is not an integer
  */
-export function parseBasicConfig(doc: Document, file: FileFacts, crc: string | null = null): BoxConfiguration {
+export function parseBasicConfig(
+  doc: Document,
+  file: FileFacts,
+  crc: string | null = null,
+): BoxConfiguration {
   const basic = required(doc, 'basic');
   const result = required(doc, 'result');
   const performance = required(doc, 'performance');

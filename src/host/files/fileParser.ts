@@ -1,6 +1,10 @@
 import { open } from 'node:fs/promises';
 import { basename } from 'node:path';
-import { isLayoutContainerPath, type FileReadProgress, type FileReadResult } from '../../common/layout/complexData';
+import {
+  isLayoutContainerPath,
+  type FileReadProgress,
+  type FileReadResult,
+} from '../../common/layout/complexData';
 import { fileFacts, parseBasicConfig } from './boxConfReader';
 import { decodeUtf8Strict } from './containerFragments';
 import { readLayoutContainer } from './layoutContainerReader';

@@ -34,7 +34,11 @@ export function lzmaAloneStream(fields: LzmaFields): Uint8Array {
   if (!Number.isInteger(properties) || properties < 0 || properties > MAX_PROPERTIES) {
     throw new LzmaError(`LZMA properties byte ${properties} is not below 225`);
   }
-  if (!Number.isInteger(uncompressedSize) || uncompressedSize < 0 || uncompressedSize > MAX_UNCOMPRESSED_SIZE) {
+  if (
+    !Number.isInteger(uncompressedSize) ||
+    uncompressedSize < 0 ||
+    uncompressedSize > MAX_UNCOMPRESSED_SIZE
+  ) {
     throw new LzmaError(`LZMA uncompressed size ${uncompressedSize} is larger than 64 MiB`);
   }
   const dictionary = Math.min(dictionarySize >>> 0, Math.max(uncompressedSize, MIN_DICTIONARY));
@@ -58,7 +62,8 @@ export async function decodeLzmaAlone(fields: LzmaFields): Promise<Uint8Array> {
   const stream = lzmaAloneStream(fields);
   let out: Uint8Array;
   try {
-    out = await lzma.decompress(stream);
+    const decoded = await lzma.decompress(stream);
+    out = new Uint8Array(decoded.buffer, decoded.byteOffset, decoded.length);
   } catch (e) {
     throw new LzmaError(`LZMA data is damaged: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -59,7 +59,8 @@ export function allElements(doc: Document | Element, tagName: string): Element[]
 export function childElements(parent: Element, tagName: string): Element[] {
   const out: Element[] = [];
   for (let node = parent.firstChild; node; node = node.nextSibling) {
-    if (node.nodeType === node.ELEMENT_NODE && (node as Element).tagName === tagName) out.push(node as Element);
+    if (node.nodeType === node.ELEMENT_NODE && (node as Element).tagName === tagName)
+      out.push(node as Element);
   }
   return out;
 }
