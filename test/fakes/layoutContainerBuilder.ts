@@ -13,8 +13,8 @@ export interface FixtureBox {
   crc?: string | null;
   w?: string;
   h?: string;
-  /** The box-configuration XML stored in the record. */
-  xml: string;
+  /** The box-configuration XML stored in the record (bytes to store something that is not UTF-8). */
+  xml: string | Uint8Array;
   /** Encode with an end marker (default: none). */
   endMarker?: boolean;
   /** `box_conf_data_addr` text to write instead of the record's real offset; null leaves it out. */
@@ -43,6 +43,8 @@ export interface ContainerSpec {
   items: FixtureItem[];
   /** Where the box records start (MDI_BN); default 32. */
   mdiBn?: number;
+  /** MDI_BN to write in the head instead of the true one. */
+  headerMdiBn?: number;
   /** `index_basic_address_box`: the records' offset past MDI_BN; default "16", null leaves the attribute out. */
   indexBasicAddressBox?: string | null;
   /** Write the first fragment without its `data_info` element. */
@@ -95,14 +97,14 @@ function u32(view: DataView, at: number, value: number): void {
 export function buildLayoutContainer(spec: ContainerSpec): BuiltContainer {
   const mdiBn = spec.mdiBn ?? 32;
   const indexText = spec.indexBasicAddressBox === undefined ? '16' : spec.indexBasicAddressBox;
-  const indexBase = Number(indexText ?? '0');
+  const indexBase = Number.parseInt(indexText ?? '0', 10) || 0;
 
   // Box records, each 40 bytes of fields and then its stream.
   const records: Uint8Array[] = [];
   const offsets: number[] = [];
   let offset = 0;
   for (const box of spec.boxes) {
-    const xml = encoder.encode(box.xml);
+    const xml = typeof box.xml === 'string' ? encoder.encode(box.xml) : box.xml;
     const alone = lzmaAlone(xml, box.endMarker ?? false);
     const stream = alone.subarray(13, alone.length - (box.cut ?? 0));
     const record = new Uint8Array(40 + stream.length).fill(0xee, 0, 40);
@@ -141,7 +143,7 @@ export function buildLayoutContainer(spec: ContainerSpec): BuiltContainer {
   const trailing = spec.trailingBytes ?? 7;
   const bytes = new Uint8Array(recordsEnd + 5 + text.length + trailing);
   bytes.set(encoder.encode('LWCTEST\0'), 0);
-  u32(new DataView(bytes.buffer), 8, mdiBn);
+  u32(new DataView(bytes.buffer), 8, spec.headerMdiBn ?? mdiBn);
   records.forEach((record, i) => bytes.set(record, recordsStart + offsets[i]!));
   bytes.set(text, recordsEnd + 5);
   return { bytes, recordBases: offsets.map((o) => recordsStart + o) };

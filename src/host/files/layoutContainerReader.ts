@@ -100,7 +100,8 @@ export async function readLayoutContainer(
 
   const boxes = allElements(parseXmlStrict(fragments[2]!), 'box');
   const bases = boxes.map(
-    (box, i) => mdiBn + indexBase + offsetAttr(attr(box, 'box_conf_data_addr'), `Box ${i} box_conf_data_addr`),
+    (box, i) =>
+      mdiBn + indexBase + offsetAttr(attr(box, 'box_conf_data_addr'), `Box ${i} box_conf_data_addr`),
   );
 
   const boxConfigs: BoxConfiguration[] = [];

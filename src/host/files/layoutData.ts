@@ -56,7 +56,8 @@ export function readCardLines(layoutXml: string, boxesXml: string): CardLine[] {
     const y = intOrZero(attr(item, 'y'));
     const crc = attr(item, 'crc') ?? '';
     const size = sizes.find((s) => s.crc === crc);
-    if (!size) throw new LayoutDataError(`Card ${attr(item, 'name')} names box type "${crc}", which is not listed`);
+    if (!size)
+      throw new LayoutDataError(`Card ${attr(item, 'name')} names box type "${crc}", which is not listed`);
     chain.push({
       row: cellOf(y, size.height, 'height', crc),
       col: cellOf(x, size.width, 'width', crc),

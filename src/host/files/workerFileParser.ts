@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { FileReadResult } from '../../common/layout/complexData';
@@ -54,7 +56,10 @@ export class WorkerFileParser {
       try {
         worker = spawnWorker(request);
       } catch (e) {
-        resolve({ ok: false, error: `The file reader could not start: ${e instanceof Error ? e.message : String(e)}` });
+        resolve({
+          ok: false,
+          error: `The file reader could not start: ${e instanceof Error ? e.message : String(e)}`,
+        });
         return;
       }
       this._running.add(worker);
@@ -80,14 +85,26 @@ export class WorkerFileParser {
   }
 }
 
+/** Where tsx's module API lives, by its package's own exports (require.resolve would give the CommonJS build). */
+function tsxApiUrl(from: string): string {
+  const manifestPath = createRequire(from).resolve('tsx/package.json');
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
+    exports: Record<string, { import?: { default?: string } }>;
+  };
+  const entry = manifest.exports['./esm/api']?.import?.default;
+  if (!entry) throw new Error('tsx has no ESM module API');
+  return pathToFileURL(join(dirname(manifestPath), entry)).href;
+}
+
 function spawnWorker(request: WorkerRequest): Worker {
   const here = import.meta.url;
-  if (!here.endsWith('.ts')) return new Worker(new URL('./fileParserWorker.js', here), { workerData: request });
+  if (!here.endsWith('.ts'))
+    return new Worker(new URL('./fileParserWorker.js', here), { workerData: request });
   // Run from source (tsx, vitest): the worker thread loads TypeScript through tsx's loader.
-  const tsx = pathToFileURL(createRequire(here).resolve('tsx/esm/api')).href;
+  const tsx = tsxApiUrl(here);
   const entry = new URL('./fileParserWorker.ts', here).href;
   const bootstrap =
     `import(${JSON.stringify(tsx)})` +
-    `.then((api) => { (api.register ?? api.default.register)(); return import(${JSON.stringify(entry)}); })`;
+    `.then((api) => { api.register(); return import(${JSON.stringify(entry)}); })`;
   return new Worker(bootstrap, { eval: true, workerData: request });
 }
