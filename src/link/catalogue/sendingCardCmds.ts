@@ -1,0 +1,125 @@
+import { BaseCmdVelcor, type CmdFormat } from '../protocol/baseCmdVelcor';
+import { orDefault } from './params';
+
+export { OutBoardReadVcm } from '../protocol/outBoardReadVcm';
+
+/** The sending card's output ports, "/GetOutBoardPorts:h,0;". */
+export class GetOutBoardPort extends BaseCmdVelcor {
+  readonly cmd = 'GetOutBoardPorts';
+  readonly param1 = '0';
+
+  override initCmdMsg(): string {
+    return super.initCmdMsg() + this.initParamStr(this.param1) + this.suffix;
+  }
+}
+
+/** The output image rectangle, "/GetOutBoardScreenRect:d,1,0;". */
+export class GetOutBoardScreen extends BaseCmdVelcor {
+  readonly cmd = 'GetOutBoardScreenRect';
+  override format: CmdFormat = 'd';
+  readonly param1 = '1';
+  readonly param2 = '0';
+
+  override initCmdMsg(): string {
+    return super.initCmdMsg() + this.initParamStr(this.param1) + this.initParamStr(this.param2) + this.suffix;
+  }
+}
+
+/** Sets the output image rectangle, "/SetOutBoardScreenRect:d,3,0,<x>,<y>,<w>,<h>;" (decimal texts). */
+export class SetOutBoardScreen extends BaseCmdVelcor {
+  readonly cmd = 'SetOutBoardScreenRect';
+  override format: CmdFormat = 'd';
+  readonly param1 = '3';
+  readonly param2 = '0';
+  x: string;
+  y: string;
+  w: string;
+  h: string;
+
+  constructor(x = '0', y = '0', w = '0', h = '0') {
+    super();
+    this.x = orDefault(x, '0');
+    this.y = orDefault(y, '0');
+    this.w = orDefault(w, '0');
+    this.h = orDefault(h, '0');
+  }
+
+  override initCmdMsg(): string {
+    return (
+      super.initCmdMsg() +
+      this.initParamStr(this.param1) +
+      this.initParamStr(this.param2) +
+      this.initParamStr(this.x) +
+      this.initParamStr(this.y) +
+      this.initParamStr(this.w) +
+      this.initParamStr(this.h) +
+      this.suffix
+    );
+  }
+}
+
+/** One output port's rectangle, "/GetOutPortScreenRect:d,1,0,<port>;" (port counted from 0). */
+export class GetOutPortScreen extends BaseCmdVelcor {
+  readonly cmd = 'GetOutPortScreenRect';
+  override format: CmdFormat = 'd';
+  readonly param1 = '1';
+  readonly param2 = '0';
+  port: string;
+
+  constructor(port = '0') {
+    super();
+    this.port = orDefault(port, '0');
+  }
+
+  override initCmdMsg(): string {
+    return (
+      super.initCmdMsg() +
+      this.initParamStr(this.param1) +
+      this.initParamStr(this.param2) +
+      this.initParamStr(this.port) +
+      this.suffix
+    );
+  }
+}
+
+/** Sets one output port's rectangle, "/SetOutPortScreenRect:d,3,0,<port>,0,<x>,<y>,<w>,<h>,<backup>;". */
+export class SetOutPortScreen extends BaseCmdVelcor {
+  readonly cmd = 'SetOutPortScreenRect';
+  override format: CmdFormat = 'd';
+  readonly param1 = '3';
+  readonly param2 = '0';
+  port: string;
+  readonly param4 = '0';
+  x: string;
+  y: string;
+  w: string;
+  h: string;
+  /** 0 main, 1 backup. */
+  backup: string;
+
+  constructor(port = '0', x = '0', y = '0', w = '0', h = '0', backup = '0') {
+    super();
+    this.port = orDefault(port, '0');
+    this.x = orDefault(x, '0');
+    this.y = orDefault(y, '0');
+    this.w = orDefault(w, '0');
+    this.h = orDefault(h, '0');
+    this.backup = orDefault(backup, '0');
+  }
+
+  override initCmdMsg(): string {
+    return (
+      super.initCmdMsg() +
+      this.initParamStr(this.param1) +
+      this.initParamStr(this.param2) +
+      this.initParamStr(this.port) +
+      this.initParamStr(this.param4) +
+      this.initParamStr(this.x) +
+      this.initParamStr(this.y) +
+      this.initParamStr(this.w) +
+      this.initParamStr(this.h) +
+      this.initParamStr(this.backup) +
+      this.suffix
+    );
+  }
+}
