@@ -9,6 +9,7 @@ export type { ControllerConfig, ControllerStatus, TcpTarget } from './controller
 export type { ActiveFault, FaultAction, FaultKind, FaultRule, ReconnectPolicy } from './faults';
 export { COMMAND_HANDLERS, ERR, NOT_SUPPORTED } from './handlers';
 export type { CommandHandler, HandlerTable, Reply } from './handlers';
+export { fail, invalid, numbers, ok } from './handlers/types';
 export { decodeGbkName, encodeGbkName } from './identity';
 export type { Identity, IdentityConfig } from './identity';
 export { SimLog } from './simLog';
