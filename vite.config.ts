@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   root: 'src/ui',
-  base: './',
+  // Absolute, so that the bundle loads on every path the navigator shows ("/__test/frame" too).
+  base: '/',
   plugins: [react()],
   publicDir: '../../assets/public',
   build: {

@@ -1,25 +1,58 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { RpcClient } from './rpc/rpcClient';
+import { useEffect, type ReactNode } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { LocaleProvider } from './l10n/localeProvider';
+import { LocalizedRoot, useS } from './l10n/useS';
+import type { Navigator } from './nav/navigator';
+import { NavigatorView } from './nav/navigatorView';
+import { OverlayHost } from './overlay/overlayHost';
+import { ProviderRoot, useProvider } from './state/providers';
+import type { ProviderRegistry } from './state/providerRegistry';
+import { useWatch } from './state/useWatch';
+import type { SettingsController } from './app/settingsController';
+import { applyThemeMode } from './app/themeMode';
+import './theme/theme.css';
 
-/** The shell until the app frame lands: the version read from the host. */
-export function App({ rpc }: { rpc: RpcClient }) {
-  const state = useSyncExternalStore(rpc.subscribeState, rpc.getState);
-  const [version, setVersion] = useState<string | null>(null);
+const TOOLKIT_LOCALES = { zh: zhCN, en: enUS } as const;
+const HTML_LANG = { zh: 'zh-CN', en: 'en' } as const;
+
+/** The app's language for the toolkit's own controls, the page and the task title. */
+function LanguageSettings({ children }: { children: ReactNode }) {
+  const { locale } = useProvider(LocaleProvider);
+  const s = useS();
   useEffect(() => {
-    if (state !== 'open') return;
-    let live = true;
-    void rpc.call('app.info').then((o) => {
-      if (live && o.ok) setVersion(o.value.version);
-    });
-    return () => {
-      live = false;
-    };
-  }, [rpc, state]);
+    document.documentElement.lang = HTML_LANG[locale];
+    document.title = s.appTitle;
+  }, [locale, s]);
+  return <ConfigProvider locale={TOOLKIT_LOCALES[locale]}>{children}</ConfigProvider>;
+}
+
+export interface MyAppProps {
+  registry: ProviderRegistry;
+  settingsController: SettingsController;
+  navigator: Navigator;
+  /** The step that runs once, after the first frame. */
+  onFirstFrame: () => void;
+}
+
+/** The root view: state objects, language, theme, the page stack and the overlays above it. */
+export function MyApp({ registry, settingsController, navigator, onFirstFrame }: MyAppProps) {
+  const { themeMode } = useWatch(settingsController);
+  useEffect(() => applyThemeMode(themeMode), [themeMode]);
+  useEffect(() => {
+    // After the browser has painted the first frame.
+    const id = requestAnimationFrame(() => setTimeout(onFirstFrame, 0));
+    return () => cancelAnimationFrame(id);
+  }, [onFirstFrame]);
   return (
-    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
-      <h1>LED</h1>
-      <p data-testid="version">{version ?? '…'}</p>
-      <p data-testid="link">{state}</p>
-    </main>
+    <ProviderRoot registry={registry}>
+      <LocalizedRoot>
+        <LanguageSettings>
+          <NavigatorView navigator={navigator} />
+          <OverlayHost />
+        </LanguageSettings>
+      </LocalizedRoot>
+    </ProviderRoot>
   );
 }

@@ -15,3 +15,15 @@ export function hostRpc(): HostRpc {
 export function setHostRpc(rpc: HostRpc | null): void {
   client = rpc;
 }
+
+/** Resolves once the link to the host is open (at once when it is); it waits as long as the host is away. */
+export function waitForLink(rpc: HostRpc = hostRpc()): Promise<void> {
+  if (rpc.getState() === 'open') return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = rpc.subscribeState(() => {
+      if (rpc.getState() !== 'open') return;
+      off();
+      resolve();
+    });
+  });
+}

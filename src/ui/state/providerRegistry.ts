@@ -1,8 +1,7 @@
 import type { ChangeNotifier } from './changeNotifier';
 
-/** A state object's class: the key it is found by. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ProviderKind<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+/** A state object's class (also one with a private constructor): the key it is found by. */
+export type ProviderKind<T extends ChangeNotifier> = { readonly prototype: T; readonly name: string };
 
 /** One registration: an object that already exists, or a factory the registry calls at the first lookup. */
 export type ProviderEntry<T extends ChangeNotifier = ChangeNotifier> =

@@ -1,0 +1,57 @@
+import type { ComponentType } from 'react';
+import type { GetterKey } from '../../common/l10n';
+import { AppRoute, normaliseLocation } from '../nav/appRoute';
+import { libraryFlagsFromExtra } from '../nav/libraryExtra';
+import type { ResolvedPage } from '../nav/navigator';
+import { useS } from '../l10n/useS';
+import { HomeBottomBtn } from '../pages/home/homeBottomBtn';
+import { NotFoundPage } from '../pages/notFound/notFoundPage';
+import { NotBuiltPage } from '../pages/placeholder/notBuiltYet';
+
+/** A page that is still to come, titled with a message of the catalogue. */
+function RoutePlaceholder({ titleKey }: { titleKey: GetterKey }) {
+  const s = useS();
+  return <NotBuiltPage title={s[titleKey]} />;
+}
+
+function placeholder(titleKey: GetterKey) {
+  return <RoutePlaceholder titleKey={titleKey} />;
+}
+
+/** The page of each route, given the extra of the push. */
+const ROUTE_PAGES: ReadonlyMap<AppRoute, (extra: unknown) => ResolvedPage['element']> = new Map([
+  [AppRoute.home, () => <HomeBottomBtn />],
+  [AppRoute.receiveCardPage, () => placeholder('displayScreenConfiguration')],
+  // The device card passes the device id; the hub reads it from the device list state instead.
+  [AppRoute.screen, () => placeholder('screenDebug')],
+  [AppRoute.chooseAcquisitionMethod, () => placeholder('displayScreenConnection')],
+  [
+    AppRoute.configurationFileLibrary,
+    (extra: unknown) => {
+      libraryFlagsFromExtra(extra);
+      return placeholder('configurationFileLibrary');
+    },
+  ],
+  [AppRoute.screenControl, () => placeholder('screenControl')],
+  [AppRoute.login, () => placeholder('loginButtonText')],
+]);
+
+/** Pages only tests open, from files named `<name>.testPage.tsx`, at "/__test/<name>". */
+const TEST_PAGES: ReadonlyMap<string, ComponentType> = new Map(
+  Object.entries(import.meta.glob<{ default: ComponentType }>('../**/*.testPage.tsx', { eager: true })).map(
+    ([file, mod]) => [
+      '/__test/' + (file.split('/').pop() ?? '').replace(/\.testPage\.tsx$/, ''),
+      mod.default,
+    ],
+  ),
+);
+
+/** The page of a router location: a route's page, a test page, or the not-found page. */
+export function resolveAppPage(location: string, extra: unknown): ResolvedPage {
+  const path = normaliseLocation(location);
+  const route = AppRoute.match(path);
+  if (route) return { path: route.path, element: ROUTE_PAGES.get(route)!(extra) };
+  const TestPage = TEST_PAGES.get(path);
+  if (TestPage) return { path, element: <TestPage /> };
+  return { path, element: <NotFoundPage /> };
+}

@@ -1,0 +1,2 @@
+export { PzDefLayout, PzBackButton } from './pzDefLayout';
+export type { PzDefLayoutProps } from './pzDefLayout';

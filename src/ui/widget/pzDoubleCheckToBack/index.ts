@@ -1,0 +1,2 @@
+export { PzDoubleCheckToBack } from './pzDoubleCheckToBack';
+export type { PzDoubleCheckToBackProps } from './pzDoubleCheckToBack';

@@ -1,0 +1,2 @@
+export { PzEmpty } from './pzEmpty';
+export type { PzEmptyProps } from './pzEmpty';

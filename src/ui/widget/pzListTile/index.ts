@@ -1,0 +1,2 @@
+export { PzListTile } from './pzListTile';
+export type { PzListTileProps } from './pzListTile';
