@@ -1,0 +1,39 @@
+import { ChannelManager } from './channelManager';
+import { ConnectionManager } from './connectionManager';
+import { makeLinkConfig, type LinkConfig } from './linkConfig';
+import { LogUtils } from './logUtils';
+import { MessageManager } from './messageManager';
+import { TcpServer } from './tcpServer';
+import { UdpServer } from './udpServer';
+
+/**
+ * The device link's server objects, one of each for the link's owner (the
+ * host makes one link per process): log, reply channel, outstanding-command
+ * table, connection table, discovery sender and TCP server.
+ */
+export class LinkServers {
+  readonly config: LinkConfig;
+  readonly log: LogUtils;
+  readonly channel: ChannelManager;
+  readonly messages: MessageManager;
+  readonly connections: ConnectionManager;
+  readonly udp: UdpServer;
+  readonly tcp: TcpServer;
+
+  constructor(config: Partial<LinkConfig> | LinkConfig = {}) {
+    const c = makeLinkConfig(config);
+    this.config = c;
+    this.log = new LogUtils({ enabled: c.debugLog, now: () => c.timers.now(), fallback: c.print });
+    this.channel = new ChannelManager();
+    this.messages = new MessageManager(this.channel, c.timers, this.log, c.replyTimeoutMs);
+    this.connections = new ConnectionManager(this.messages, c.timers, this.log, c.checkWaitMs);
+    this.udp = new UdpServer(c, this.log);
+    this.tcp = new TcpServer(c, this.connections, this.messages, this.channel, this.udp, this.log);
+  }
+
+  /** Stops everything the servers started: connections, listening socket, discovery loop. */
+  async dispose(): Promise<void> {
+    await this.tcp.dispose();
+    await this.udp.dispose();
+  }
+}
