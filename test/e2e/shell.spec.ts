@@ -3,9 +3,9 @@ import { test, expect } from './fixtures';
 
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
-test('the page at the printed address shows the version from package.json', async ({ page, host }) => {
+test('the page at the printed address starts the app and drops the token', async ({ page, host }) => {
   await page.goto(host.url);
-  await expect(page.getByTestId('version')).toHaveText(version);
+  await expect(page.getByTestId('home-shell')).toBeVisible();
   expect(new URL(page.url()).searchParams.get('token')).toBeNull();
 });
 
@@ -16,9 +16,12 @@ test('without the token the page says to open the printed address', async ({ pag
 
 test('the page reconnects by itself when the host restarts', async ({ page, host }) => {
   await page.goto(host.url);
-  await expect(page.getByTestId('link')).toHaveText('open');
+  await page.goto(host.origin + '/__test/frame');
   await host.stop();
-  await expect(page.getByTestId('link')).not.toHaveText('open');
+  // Opened while the host is away: the page asks for the version once the link is back.
+  await page.getByRole('button', { name: 'open about' }).click();
+  await expect(page.getByText('软件版本')).toBeVisible();
+  await expect(page.getByTestId('version')).toHaveText('');
   await host.restart();
-  await expect(page.getByTestId('link')).toHaveText('open', { timeout: 15_000 });
+  await expect(page.getByTestId('version')).toHaveText(version, { timeout: 15_000 });
 });

@@ -1,0 +1,168 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+
+/** Opens the app with the token (which sets the cookie), then a path of it. */
+async function open(page: Page, host: { url: string; origin: string }, path: string) {
+  await page.goto(host.url);
+  await page.goto(host.origin + path);
+}
+
+test('the app starts on the tab shell with placeholders for the tabs', async ({ page, host }) => {
+  await page.goto(host.url);
+  await expect(page).toHaveURL(/\/home$/);
+  const shell = page.getByTestId('home-shell');
+  for (const label of ['本地调屏', '云端管理', '我的']) await expect(shell.getByText(label)).toBeVisible();
+  await expect(page.getByTestId('not-built')).toHaveText(/此功能尚未完成/);
+  await shell.getByText('我的').click();
+  await expect(page.getByTestId('not-built')).toBeVisible();
+});
+
+test('the language page switches every text, and the choice survives a reload and a host restart', async ({
+  page,
+  host,
+}) => {
+  await open(page, host, '/__test/frame');
+  await page.getByRole('button', { name: 'open language' }).click();
+  await expect(page.getByRole('heading', { name: '选择语言' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '简体中文' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'false');
+
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByRole('heading', { name: 'frame' })).toBeVisible(); // the page closed
+  await expect(page.getByText('No Data Available')).toBeVisible();
+  await page.getByRole('button', { name: 'open language' }).click();
+  await expect(page.getByRole('heading', { name: 'Choose Language' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'English' }).click(); // the current one again: still closes
+  await expect(page.getByRole('heading', { name: 'frame' })).toBeVisible();
+
+  await page.goto(host.origin + '/home');
+  const shell = page.getByTestId('home-shell');
+  for (const label of ['Local Screen Debug', 'Cloud management', 'Mine'])
+    await expect(shell.getByText(label, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('not-built')).toHaveText('This feature is not built yet');
+  await expect(page).toHaveTitle('Local Screen Debug');
+
+  await host.restart();
+  await page.goto(host.origin + '/__test/frame');
+  await page.getByRole('button', { name: 'open about' }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await expect(page.getByText('Software Version')).toBeVisible();
+
+  // Back to Chinese, which is stored as well.
+  await page.goBack();
+  await page.getByRole('button', { name: 'open language' }).click();
+  await page.getByRole('button', { name: '简体中文' }).click();
+  await expect(page.getByText('没有数据')).toBeVisible();
+  // The start-up step reads the stored choice, then starts the device link, which reports when done.
+  const started = page.waitForEvent('console', (m) => m.text() === 'init server finished');
+  await page.reload();
+  await started;
+  await page.getByRole('button', { name: 'open about' }).click();
+  await expect(page.getByRole('heading', { name: '关于' })).toBeVisible();
+});
+
+test('the first frame is Chinese and a stored English choice follows right after it', async ({
+  page,
+  host,
+}) => {
+  await open(page, host, '/__test/frame');
+  await page.getByRole('button', { name: 'open language' }).click();
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByText('No Data Available')).toBeVisible();
+
+  // Record the empty view's text at every change from the first frame on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver(() => {
+      const t = document.querySelector('.pz-empty-text')?.textContent;
+      if (t && seen[seen.length - 1] !== t) seen.push(t);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.reload();
+  await expect(page.getByText('No Data Available')).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  expect(seen).toEqual(['没有数据', 'No Data Available']);
+});
+
+test('the about page shows the version name', async ({ page, host }) => {
+  await open(page, host, '/__test/frame');
+  await page.getByRole('button', { name: 'open about' }).click();
+  await expect(page.getByRole('heading', { name: '关于' })).toBeVisible();
+  await expect(page.getByText('软件版本')).toBeVisible();
+  await expect(page.getByTestId('version')).toHaveText(version);
+  await page.getByText('软件版本').click(); // the row has no tap action
+  await expect(page.getByRole('heading', { name: '关于' })).toBeVisible();
+  // The frame's back button closes the page.
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('heading', { name: 'frame' })).toBeVisible();
+});
+
+test('a lower page keeps its state across a push and pop, and the push resolves with the popped value', async ({
+  page,
+  host,
+}) => {
+  await open(page, host, '/__test/frame');
+  await page.getByRole('button', { name: 'count 0' }).click();
+  await page.getByRole('button', { name: 'count 1' }).click();
+
+  await page.getByRole('button', { name: 'open child' }).click();
+  await expect(page.getByRole('button', { name: 'count 2' })).toBeHidden();
+  await page.getByLabel('child value').fill('hello');
+  await page.getByRole('button', { name: 'close with value' }).click();
+  await expect(page.getByTestId('result')).toHaveText('hello');
+  await expect(page.getByRole('button', { name: 'count 2' })).toBeVisible();
+
+  // Closed by the browser's back: the push resolves without a value; the address stays the app's.
+  await page.getByRole('button', { name: 'open child' }).click();
+  await page.getByLabel('child value').fill('dropped');
+  await page.goBack();
+  await expect(page.getByTestId('result')).toHaveText('undefined');
+  await expect(page.getByRole('button', { name: 'count 2' })).toBeVisible();
+  await expect(page).toHaveURL(/\/__test\/frame$/);
+});
+
+test('an unknown path shows the not-found page, also when pushed', async ({ page, host }) => {
+  await open(page, host, '/no/such/page');
+  await expect(page.getByText('404 Not Found')).toBeVisible();
+  await page.goto(host.origin + '/SCREENCONTROL');
+  await expect(page.getByRole('heading', { name: '屏幕控制' })).toBeVisible();
+  await expect(page).toHaveURL(/\/screencontrol$/);
+
+  await page.goto(host.origin + '/__test/frame');
+  await page.getByRole('button', { name: 'push unknown' }).click();
+  await expect(page.getByText('404 Not Found')).toBeVisible();
+  await expect(page).toHaveURL(/\/nowhere$/);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'frame' })).toBeVisible();
+  await expect(page).toHaveURL(/\/__test\/frame$/);
+});
+
+test.describe('back on the tab shell', () => {
+  test('a single press shows the hint; a second one within 3 s leaves, one after 3 s warns again', async ({
+    page,
+    host,
+  }) => {
+    await page.clock.install();
+    await page.goto('data:text/html,<title>before</title><p>before the app</p>');
+    await page.goto(host.url);
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId('pz-toast')).toHaveText('再按一次退出');
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.clock.fastForward(3100);
+    await page.goBack();
+    await expect(page.getByTestId('pz-toast')).toHaveText('再按一次退出');
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.clock.fastForward(2900);
+    await page.goBack();
+    await expect(page.getByText('before the app')).toBeVisible();
+  });
+});
