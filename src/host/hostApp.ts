@@ -10,6 +10,11 @@ import { Session } from './http/session';
 import { StaticFiles } from './http/staticFiles';
 import { registerAppRpc, registerPrefsRpc } from './appRpc';
 import { registerLinkRpc } from './linkRpc';
+import { LOCALE_PREFERENCE_KEY, languageFromPreference, preferenceValueOf } from '../common/l10n';
+import { CloudApi } from './cloud/cloudApi';
+import { WorkerFileParser } from './files/workerFileParser';
+import { FileLibrary } from './library/fileLibrary';
+import { registerLibraryRpc } from './library/libraryRpc';
 
 export const PACKAGE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -42,6 +47,19 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   registerAppRpc(router, version);
   registerPrefsRpc(router, prefs);
   registerLinkRpc(router);
+  const debugPrint = (line: string) => log.info(line);
+  const parser = new WorkerFileParser({ debugPrint });
+  registerLibraryRpc(router, {
+    library: new FileLibrary(settings.dataDir, { debugPrint }),
+    parser,
+    cloud: settings.cloudUrl
+      ? new CloudApi({
+          baseUrl: settings.cloudUrl,
+          acceptLanguage: () => preferenceValueOf(languageFromPreference(prefs.get(LOCALE_PREFERENCE_KEY))),
+        })
+      : null,
+    debugPrint,
+  });
 
   const server = new HostServer({
     host: settings.uiHost,
@@ -59,6 +77,6 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     server,
     prefs,
     startUrl: server.startUrl,
-    stop: () => (stopping ??= server.close()),
+    stop: () => (stopping ??= Promise.all([server.close(), parser.dispose()]).then(() => {})),
   };
 }
