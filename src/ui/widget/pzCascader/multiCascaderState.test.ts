@@ -25,11 +25,11 @@ const TWO_LEVELS: CascaderNodeData[] = [node('p', [node('p1'), node('p2')]), nod
 function open(data: CascaderNodeData[], initial?: string) {
   const state = new MultiCascaderState(data, initial);
   const changes: string[][] = [];
-  state.onChange = (path) => changes.push(path.map((n) => n.value!));
   const tap = (value: string) => {
     const n = state.shownNodes.find((x) => x.value === value);
     if (!n) throw new Error(`${value} is not listed; listed: ${listed()}`);
-    state.tapNode(n);
+    const leafPath = state.tapNode(n);
+    if (leafPath) changes.push(leafPath.map((x) => x.value!));
   };
   const listed = () => state.shownNodes.map((n) => n.value).join(',');
   const steps = () => state.selectedPath.map((n) => n.label).join('>');

@@ -18,8 +18,6 @@ export class MultiCascaderState extends ChangeNotifier {
   selectedValue = '';
   activeStep = 0;
   shownNodes: MultiCascaderListModel[];
-  /** Called with the chain when a node of the deepest level is tapped. */
-  onChange: ((path: MultiCascaderListModel[]) => void) | undefined;
 
   constructor(data: readonly CascaderNodeData[], initialValue?: string | null) {
     super();
@@ -47,7 +45,8 @@ export class MultiCascaderState extends ChangeNotifier {
     return this.selectedPath[step]?.value !== undefined;
   }
 
-  tapNode(node: MultiCascaderListModel): void {
+  /** A tap on a listed node; gives the chain to report when the node is of the deepest level, else null. */
+  tapNode(node: MultiCascaderListModel): MultiCascaderListModel[] | null {
     const level = node.level ?? 0;
     if (this.activeStep === 0) this.selectedPath = [MultiCascaderListModel.placeholder()];
     const path = [...this.selectedPath];
@@ -57,13 +56,15 @@ export class MultiCascaderState extends ChangeNotifier {
     this.selectedValue = node.value ?? '';
     // A node is a leaf only when the whole tree has no deeper level; a childless
     // node above it opens an empty list and reports nothing.
+    let leafPath: MultiCascaderListModel[] | null = null;
     if (this._hasLevel(level + 1)) {
       this.shownNodes = this.allNodes.filter((n) => n.level === level + 1 && n.parentValue === node.value);
       this.activeStep++;
     } else {
-      this.onChange?.(this.path);
+      leafPath = this.path;
     }
     this.notifyListeners();
+    return leafPath;
   }
 
   tapStep(step: number): void {

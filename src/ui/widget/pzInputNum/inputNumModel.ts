@@ -73,6 +73,12 @@ export class InputNumModel {
     this.limits = limits;
   }
 
+  /** Takes the page's current limits and handler. */
+  configure(limits: InputNumLimits, onChanged: ((value: number) => void) | undefined): void {
+    this.limits = limits;
+    this.onChanged = onChanged;
+  }
+
   get value(): number {
     return this._value;
   }
