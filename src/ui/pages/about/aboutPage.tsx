@@ -3,12 +3,8 @@ import { useS } from '../../l10n/useS';
 import { hostRpc, waitForLink } from '../../rpc/hostRpc';
 import { PzDefLayout } from '../../widget/pzDefLayout';
 import { PzListTile } from '../../widget/pzListTile';
+import { versionName } from './versionName';
 import './aboutPage.css';
-
-/** The version name: the version without a build number ("1.2.0+34" gives "1.2.0"). */
-export function versionName(version: string): string {
-  return version.split('+', 1)[0] ?? '';
-}
 
 /** Shows the app's version. */
 export function About() {
