@@ -1,0 +1,59 @@
+import { promises as fs } from 'node:fs';
+import type { HostLog } from '../hostLog';
+import { parseXmlStrict } from '../files/safeXml';
+
+/** What the lookup gives when no entry matches; the device list looks such a model up again later. */
+export const NO_MATCHING_MODEL = '未找到匹配型号';
+
+interface ModelEntry {
+  tag: string | null;
+  product: string | null;
+}
+
+/**
+ * The model table shipped as "assets/data/SenderConf.xml": `item` elements at
+ * any depth with `product_tag` and `product`. Read once and kept for the run;
+ * a missing or malformed file is logged once and counts as an empty table, so
+ * the lookup answers "no match" rather than failing the device list.
+ */
+export class ModelTable {
+  #entries: Promise<ModelEntry[]> | undefined;
+
+  constructor(
+    private readonly _file: string,
+    private readonly _log: Pick<HostLog, 'error'>,
+  ) {}
+
+  /**
+   * `BusinessClient.loadAndParseXml`: the `product` of the first entry whose
+   * `product_tag` equals the tag exactly; `null` when that entry has no
+   * `product`; "未找到匹配型号" when none matches.
+   */
+  async loadAndParseXml(productTag: string): Promise<string | null> {
+    const entries = await (this.#entries ??= this.#load());
+    const entry = entries.find((e) => e.tag !== null && e.tag === productTag);
+    return entry === undefined ? NO_MATCHING_MODEL : entry.product;
+  }
+
+  async #load(): Promise<ModelEntry[]> {
+    let text: string;
+    try {
+      text = await fs.readFile(this._file, 'utf8');
+    } catch (e) {
+      this._log.error(`model table ${this._file} not read: ${(e as Error).message}`);
+      return [];
+    }
+    try {
+      const doc = parseXmlStrict(text);
+      return Array.from(doc.getElementsByTagName('*'))
+        .filter((element) => element.localName === 'item')
+        .map((element) => ({
+          tag: element.hasAttribute('product_tag') ? element.getAttribute('product_tag') : null,
+          product: element.hasAttribute('product') ? element.getAttribute('product') : null,
+        }));
+    } catch (e) {
+      this._log.error(`model table ${this._file} is not readable XML: ${(e as Error).message}`);
+      return [];
+    }
+  }
+}
