@@ -142,6 +142,23 @@ test('an unknown path shows the not-found page, also when pushed', async ({ page
   await expect(page).toHaveURL(/\/__test\/frame$/);
 });
 
+test('in the system dark mode the toolkit is dark and text on the white cards stays dark', async ({
+  page,
+  host,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await open(page, host, '/__test/frame');
+  await page.getByRole('button', { name: 'open about' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+  const colours = await page.getByText('软件版本').evaluate((el) => {
+    const card = el.closest('.pz-card')!;
+    return [getComputedStyle(el).color, getComputedStyle(card).backgroundColor];
+  });
+  expect(colours).toEqual(['rgb(31, 35, 33)', 'rgb(255, 255, 255)']);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'light');
+});
+
 test.describe('back on the tab shell', () => {
   test('a single press shows the hint; a second one within 3 s leaves, one after 3 s warns again', async ({
     page,
@@ -164,5 +181,19 @@ test.describe('back on the tab shell', () => {
     await page.clock.fastForward(2900);
     await page.goBack();
     await expect(page.getByText('before the app')).toBeVisible();
+  });
+
+  test('a window the app may close is closed by the second press', async ({ page, host }) => {
+    await page.goto(host.url);
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.evaluate((url) => void window.open(url, '_blank', 'popup'), host.origin + '/home'),
+    ]);
+    await expect(popup.getByTestId('home-shell')).toBeVisible();
+    const closed = popup.waitForEvent('close');
+    await popup.goBack();
+    await expect(popup.getByTestId('pz-toast')).toHaveText('再按一次退出');
+    await popup.goBack();
+    await closed;
   });
 });
