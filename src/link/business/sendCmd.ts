@@ -1,28 +1,105 @@
 import type { DeviceInfo } from '../../common/deviceInfo';
+import type { ResResult } from '../../common/resResult';
+import { parseStrictInt } from '../../common/strictInt';
+import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
+import { EnumDeviceResponseCode } from '../protocol/enumDeviceResponseCode';
+import type { MessageHandler } from '../protocol/messageHandler';
+import { ProtocolError } from '../protocol/protocolError';
+import { RepBase, isSuccessErr } from '../protocol/repBase';
+import { TIMEOUT_BUSINESS_TYPE, type ChannelManager, type ReplyEvent } from '../server/channelManager';
+import type { Connection } from '../server/connection';
 import type { ConnectionManager } from '../server/connectionManager';
 import { deviceInfoOf } from '../server/deviceInfo';
 import type { TcpServer } from '../server/tcpServer';
+import type { DeviceLocker } from './deviceLocker';
 
-/** The command engine: device-list queries and (with the lock) the request step. */
+export interface SendCmdDeps {
+  tcp: TcpServer;
+  connections: ConnectionManager;
+  channel: ChannelManager;
+  locker: DeviceLocker;
+  handler: MessageHandler;
+  lockWaitMs: number;
+  /** Developer status lines. */
+  print: (line: string) => void;
+}
+
+/** A wait for the first event of one connection. */
+export interface EventWait {
+  event: Promise<ReplyEvent>;
+  cancel(): void;
+}
+
+/** The command engine: the request step under the device's lock, and the device-list queries. */
 export class SendCmd {
-  constructor(
-    private readonly _tcp: TcpServer,
-    private readonly _connections: ConnectionManager,
-  ) {}
+  constructor(private readonly _d: SendCmdDeps) {}
 
   getServerIsListening(): boolean {
-    return this._tcp.isListening;
+    return this._d.tcp.isListening;
+  }
+
+  /**
+   * Sends one command to a device and waits for its reply or time-out, under
+   * the device's lock (waiting at most `lockWaitMs` for it). Never throws:
+   * anything that fails inside the step gives 1001 "getLockFailed".
+   */
+  sendCmd2Device(cmd: BaseCmdVelcor, deviceId: string): Promise<ResResult> {
+    return this._d.locker.synchronizedAccess(
+      deviceId,
+      () => this._request(cmd, deviceId),
+      this._d.lockWaitMs,
+    );
+  }
+
+  /** The first event of this connection; events of other connections are left to their own requests. */
+  _waitForEvent(connection: Connection): EventWait {
+    return this._d.channel.next((event) => event.connection === connection);
   }
 
   /** One summary per connection, in the table's order; `checkConnected` re-reads every identity first. */
   async queryDeviceList(checkConnected = false): Promise<DeviceInfo[]> {
-    const table = await this._connections.getAllConnections(checkConnected);
+    const table = await this._d.connections.getAllConnections(checkConnected);
     return [...table.values()].map(deviceInfoOf);
   }
 
   /** The device's summary after a connection check, or `null` when it is not (or no longer) connected. */
   async queryOneDeviceInfo(deviceId: string): Promise<DeviceInfo | null> {
-    const connection = await this._connections.getByDeviceId(deviceId, { queryDeviceInfo: true });
+    const connection = await this._d.connections.getByDeviceId(deviceId, { queryDeviceInfo: true });
     return connection ? deviceInfoOf(connection) : null;
+  }
+
+  private async _request(cmd: BaseCmdVelcor, deviceId: string): Promise<ResResult> {
+    let wait: EventWait | null = null;
+    // The wait starts once the command holds the slot and before its bytes go
+    // out, so that no reply can come before it.
+    const result = await this._d.tcp.sendMsg(cmd, {
+      deviceId,
+      beforeWrite: (connection) => {
+        wait = this._waitForEvent(connection);
+      },
+    });
+    const pending = wait as EventWait | null;
+    if (!result.success || !pending) {
+      pending?.cancel();
+      this._d.print(`sendMsg:${cmd.initCmdMsg()},${result.msg}`);
+      return result;
+    }
+    const event = await pending.event;
+    if (event.businessType === TIMEOUT_BUSINESS_TYPE) {
+      result.success = false;
+      result.msg = event.msg;
+      return result;
+    }
+    const record = this._d.handler.commonProcess([event.businessType, event.msg]);
+    if (!(record instanceof RepBase)) throw new ProtocolError(`no reply record for ${event.businessType}`);
+    const code = parseStrictInt(record.err, 10);
+    if (code === undefined) throw new ProtocolError(`error code is not a number: ${record.err}`);
+    result.data = record;
+    result.code = code;
+    if (!isSuccessErr(record.err)) {
+      result.success = false;
+      result.msg = EnumDeviceResponseCode.getCoustByValue(code);
+    }
+    return result;
   }
 }
