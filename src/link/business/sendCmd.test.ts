@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GetSence } from '../catalogue';
+import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
 import { CommonAccessCmdVelcor } from '../protocol/commonAccessCmdVelcor';
 import { RepSence } from '../protocol/replies/repSence';
 import { connectIdOf } from '../server/connection';
@@ -36,7 +37,8 @@ async function controller(address: string, identity: RawIdentity): Promise<RawCo
   return c;
 }
 
-const send = (cmd = new GetSence(), deviceId = A.deviceId) => t.link.client.callSendCmd(cmd, deviceId);
+const send = (cmd: BaseCmdVelcor = new GetSence(), deviceId = A.deviceId) =>
+  t.link.client.callSendCmd(cmd, deviceId);
 
 describe('the request engine', () => {
   it('writes the command once, parses the reply into its record and succeeds on 0', async () => {
