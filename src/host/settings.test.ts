@@ -14,6 +14,7 @@ describe('readSettings', () => {
       broadcast: { host: '255.255.255.255', port: 8227 },
       cloudUrl: null,
       pushUrl: null,
+      gammaReloadWord: null,
     });
   });
 
@@ -33,6 +34,11 @@ describe('readSettings', () => {
     expect(s.pushUrl).toBe('ws://127.0.0.1:8083/mqtt');
   });
 
+  it('reads the gamma reload word as written, from the variable or the flag', () => {
+    expect(readSettings([], { LWC_GAMMA_RELOAD_WORD: 'a1B2c3D4' }).gammaReloadWord).toBe('a1B2c3D4');
+    expect(readSettings(['--gamma-reload-word', '00000001'], {}).gammaReloadWord).toBe('00000001');
+  });
+
   it.each([
     { env: { LWC_UI_PORT: '0' }, setting: 'LWC_UI_PORT' },
     { env: { LWC_UI_PORT: '65536' }, setting: 'LWC_UI_PORT' },
@@ -47,6 +53,9 @@ describe('readSettings', () => {
     { env: { LWC_CLOUD_URL: 'not a url' }, setting: 'LWC_CLOUD_URL' },
     { env: { LWC_CLOUD_URL: 'ftp://127.0.0.1/' }, setting: 'LWC_CLOUD_URL' },
     { env: { LWC_PUSH_URL: 'http://127.0.0.1:8083/mqtt' }, setting: 'LWC_PUSH_URL' },
+    { env: { LWC_GAMMA_RELOAD_WORD: '1234567' }, setting: 'LWC_GAMMA_RELOAD_WORD' },
+    { env: { LWC_GAMMA_RELOAD_WORD: '0x123456' }, setting: 'LWC_GAMMA_RELOAD_WORD' },
+    { env: { LWC_GAMMA_RELOAD_WORD: '1234,678' }, setting: 'LWC_GAMMA_RELOAD_WORD' },
   ])('refuses $env, naming $setting', ({ env, setting }) => {
     let error: unknown;
     try {

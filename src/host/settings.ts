@@ -19,6 +19,8 @@ export interface Settings {
   broadcast: Endpoint;
   cloudUrl: string | null;
   pushUrl: string | null;
+  /** The receiving cards' gamma-reload command word (eight hexadecimal digits); none built in. */
+  gammaReloadWord: string | null;
 }
 
 /** A bad value of a setting; the message names the setting. */
@@ -81,6 +83,12 @@ function parseUrl(protocols: string[]) {
   };
 }
 
+function parseWord(text: string, name: string): string {
+  if (!/^[0-9A-Fa-f]{8}$/.test(text))
+    throw new SettingsError(name, `"${text}" is not eight hexadecimal digits`);
+  return text;
+}
+
 function parseDir(text: string, name: string): string {
   if (text.trim() === '') throw new SettingsError(name, 'is empty');
   return text;
@@ -109,6 +117,7 @@ const DEFS: SettingDef[] = [
   },
   { env: 'LWC_CLOUD_URL', key: 'cloudUrl', parse: parseUrl(['http:', 'https:']), fallback: () => null },
   { env: 'LWC_PUSH_URL', key: 'pushUrl', parse: parseUrl(['ws:', 'wss:']), fallback: () => null },
+  { env: 'LWC_GAMMA_RELOAD_WORD', key: 'gammaReloadWord', parse: parseWord, fallback: () => null },
 ];
 
 /** `LWC_UI_PORT` is also the flag `--ui-port`. */
