@@ -1,4 +1,5 @@
 import type { AppMethods } from './appMethods';
+import type { DeviceMethods } from './deviceMethods';
 import type { LinkMethods } from './linkMethods';
 import type { PrefsMethods } from './prefsMethods';
 import type { LibraryEvents, LibraryMethods } from './libraryMethods';
@@ -8,7 +9,7 @@ import type { LibraryEvents, LibraryMethods } from './libraryMethods';
  * its own interface in a file of its own and is joined here, so that the UI
  * client and the host's handlers agree at compile time.
  */
-export interface RpcMethods extends AppMethods, PrefsMethods, LinkMethods, LibraryMethods {}
+export interface RpcMethods extends AppMethods, PrefsMethods, LinkMethods, LibraryMethods, DeviceMethods {}
 
 export type RpcMethodName = keyof RpcMethods;
 export type RpcParams<M extends RpcMethodName> = RpcMethods[M]['params'];
