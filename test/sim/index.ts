@@ -16,5 +16,6 @@ export { SimLog } from './simLog';
 export type { CommandEntry, InvitationEntry, SimLogEntry, WriteEntry } from './simLog';
 export type { ControllerState, StateConfig, SimWindow, InputPort, OutputPort, ReceivingCard } from './state';
 export { wordAddress } from './cardMemory';
+export type { CardWriteState, ConfigWrite } from './cardWrites';
 export { parseCommand, renderReply } from './wire';
 export type { SimCommand } from './wire';

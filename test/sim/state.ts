@@ -1,4 +1,6 @@
 import { CardMemory, DEFAULT_CARD_REGISTERS } from './cardMemory';
+import type { CardWriteState } from './cardWrites';
+import { newCardWriteState } from './cardWrites';
 import type { Identity } from './identity';
 
 /**
@@ -21,6 +23,8 @@ export interface ReceivingCard {
   /** Card type 0, 1 or 2. */
   type: number;
   memory: CardMemory;
+  /** Write enable, the configuration writes it took, control commands and reload words. */
+  writes: CardWriteState;
 }
 
 export interface OutputPort {
@@ -167,6 +171,7 @@ export function makeCard(config: CardConfig = {}): ReceivingCard {
   return {
     type: config.type ?? 0,
     memory: new CardMemory({ ...DEFAULT_CARD_REGISTERS, ...config.registers }),
+    writes: newCardWriteState(),
   };
 }
 

@@ -1,3 +1,4 @@
+import { applyCardWrite } from '../cardWrites';
 import type { ControllerState, ReceivingCard } from '../state';
 import type { SimCommand } from '../wire';
 import { parseDecimal, parseHex } from '../wire';
@@ -58,7 +59,7 @@ export const sndVcsReq: CommandHandler = {
       if (data === undefined || data.length === 0 || data.length !== length) return invalid(cmd);
       const targets = writeTargets(cmd, state);
       if (!Array.isArray(targets)) return targets;
-      for (const card of targets) card.memory.write(address, data);
+      for (const card of targets) applyCardWrite(card, address, data);
       return ok(cmd);
     }
     if (op === OP_READ) {
