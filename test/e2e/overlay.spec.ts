@@ -205,7 +205,10 @@ test.describe('the task runner', () => {
   });
 });
 
-test('the recognising box: one at a time, the page beside it stays usable', async ({ page, host }) => {
+test('the recognising box: one at a time, under the dialogs, the page beside it usable', async ({
+  page,
+  host,
+}) => {
   await openOverlayPage(page, host);
   await run(page, 'show recognising box');
   await run(page, 'show recognising box');

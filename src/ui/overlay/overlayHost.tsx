@@ -41,6 +41,7 @@ export function OverlayHost({ store = overlays }: { store?: OverlayStore<ReactNo
             key={d.id}
             visible
             role="dialog"
+            className="pz-overlay-center-root"
             closeOnMaskClick={false}
             onMaskClick={() => store.maskTapped(d.id)}
             bodyClassName="pz-overlay-center"
