@@ -168,6 +168,8 @@ test.describe('back on the tab shell', () => {
     await page.goto('data:text/html,<title>before</title><p>before the app</p>');
     await page.goto(host.url);
     await expect(page.getByTestId('home-shell')).toBeVisible();
+    // From here on only the test moves the clock, so a slow machine cannot stretch the window.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
     await page.goBack();
     await expect(page.getByTestId('pz-toast')).toHaveText('再按一次退出');
