@@ -243,7 +243,14 @@ test('icons: one colour when given one, their own colours otherwise', async ({ p
   expect(own.image).toContain('/assets/svg/device_manager.svg');
   expect(own.mask).toBe('none');
 
-  for (const path of ['/assets/svg/home.svg', '/assets/svg/device_manager.svg']) {
+  // Every picture the kit names is shipped.
+  const shipped = [
+    ...['failed', 'success', 'send_out', 'home', 'head', 'device_manager', 'plus_outline', 'down_arrow'].map(
+      (n) => `/assets/svg/${n}.svg`,
+    ),
+    ...['file_icon', 'info_edit', 'icon_empty', 'arrow'].map((n) => `/assets/images/${n}.svg`),
+  ];
+  for (const path of shipped) {
     const res = await page.request.get(new URL(path, host.origin).toString());
     expect(res.status()).toBe(200);
     expect(res.headers()['content-type']).toBe('image/svg+xml');
