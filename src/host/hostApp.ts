@@ -10,6 +10,8 @@ import { Session } from './http/session';
 import { StaticFiles } from './http/staticFiles';
 import { registerAppRpc, registerPrefsRpc } from './appRpc';
 import { registerLinkRpc } from './linkRpc';
+import { LinkHost } from './link/linkHost';
+import type { LinkConfig } from '../link/server/linkConfig';
 import { LOCALE_PREFERENCE_KEY, languageFromPreference, preferenceValueOf } from '../common/l10n';
 import { CloudApi } from './cloud/cloudApi';
 import { WorkerFileParser } from './files/workerFileParser';
@@ -26,6 +28,8 @@ export function packageVersion(): string {
 export interface RunningHost {
   readonly server: HostServer;
   readonly prefs: PrefStore;
+  /** The one device link of this host process. */
+  readonly link: LinkHost;
   readonly startUrl: string;
   stop(): Promise<void>;
 }
@@ -34,6 +38,8 @@ export interface HostOptions {
   log: HostLog;
   /** The built UI; defaults to dist/ui of the package. */
   uiDir?: string;
+  /** Over the device link's settings (tests shorten its timings). */
+  link?: Partial<LinkConfig>;
 }
 
 /** Composes the host's services on its settings and starts serving. */
@@ -46,7 +52,9 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   const router = new RpcRouter();
   registerAppRpc(router, version);
   registerPrefsRpc(router, prefs);
-  registerLinkRpc(router);
+  // One device link per host process, started with the host; the UI's start only waits for it.
+  const link = new LinkHost(settings, log, opts.link);
+  registerLinkRpc(router, link, log);
   const debugPrint = (line: string) => log.info(line);
   const parser = new WorkerFileParser({ debugPrint });
   registerLibraryRpc(router, {
@@ -70,13 +78,20 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     log,
     hello: { version, startedAt: Date.now() },
   });
-  await server.listen();
+  await link.start();
+  try {
+    await server.listen();
+  } catch (error) {
+    await link.stop();
+    throw error;
+  }
 
   let stopping: Promise<void> | null = null;
   return {
     server,
     prefs,
+    link,
     startUrl: server.startUrl,
-    stop: () => (stopping ??= Promise.all([server.close(), parser.dispose()]).then(() => {})),
+    stop: () => (stopping ??= Promise.all([server.close(), parser.dispose(), link.stop()]).then(() => {})),
   };
 }

@@ -1,9 +1,33 @@
+import { GetSence } from '../link/catalogue/processorCmds';
+import type { HostLog } from './hostLog';
+import { registerDeviceOperation } from './link/deviceOperation';
+import type { LinkHost } from './link/linkHost';
+import { deviceIdParam } from './link/linkParams';
+import { bool, fields, RpcParamError } from './rpc/params';
 import type { RpcRouter } from './rpc/router';
 
-/**
- * The device link's start for the UI. Until the request engine is composed
- * here, the start has nothing to run and resolves at once.
- */
-export function registerLinkRpc(router: RpcRouter): void {
-  router.handle('link.start', () => true as const);
+/** The device link over the RPC: its start, the device list, and the operations of the request engine. */
+export function registerLinkRpc(router: RpcRouter, link: LinkHost, log: HostLog): void {
+  // The host started the link; the UI's call only waits for that start.
+  router.handle('link.start', () => link.start().then(() => true as const));
+
+  router.handle('link.queryDeviceList', (params) => {
+    const p = fields(params ?? {});
+    const checkConnected = p.checkConnected === undefined ? false : bool(p, 'checkConnected');
+    return link.client.queryDeviceList(checkConnected);
+  });
+
+  router.handle('link.queryOneDeviceInfo', (params) => {
+    const deviceId = deviceIdParam(fields(params));
+    if (deviceId === '') throw new RpcParamError('deviceId must not be empty');
+    return link.client.queryOneDeviceInfo(deviceId);
+  });
+
+  registerDeviceOperation(
+    router,
+    log,
+    'link.getSenceInfo',
+    (p) => deviceIdParam(p),
+    (deviceId) => link.client.callSendCmd(new GetSence(), deviceId),
+  );
 }

@@ -1,7 +1,21 @@
+import type { DeviceInfo } from '../deviceInfo';
+import type { RepSencePlain } from '../deviceRecords';
+import type { ResResult } from '../resResult';
+
 export interface LinkMethods {
   /**
    * Starts the device link (discovery and the TCP server) once per host
    * process; resolves when the start has run its course. It never fails.
    */
   'link.start': { params: void; result: true };
+  /**
+   * The connected controllers, in the table's order. `checkConnected` (the
+   * home page's refresh) re-reads every identity and sends an invitation
+   * first; a controller that does not answer is gone from the next list.
+   */
+  'link.queryDeviceList': { params: { checkConnected?: boolean } | void; result: DeviceInfo[] };
+  /** One controller's summary after a connection check, or `null` when it is not connected. */
+  'link.queryOneDeviceInfo': { params: { deviceId: string }; result: DeviceInfo | null };
+  /** The scene summary ("/GetSenceInfo:d,1;"): the loaded scene and the number of scenes. */
+  'link.getSenceInfo': { params: { deviceId: string }; result: ResResult<RepSencePlain> };
 }
