@@ -151,7 +151,8 @@ export class HostServer {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
-    const immutable = path.startsWith('/assets/');
+    // Only the bundler's hashed files may be kept for good; pictures keep their names across versions.
+    const immutable = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/.test(path);
     res.writeHead(200, {
       'Content-Type': file.type,
       'Content-Length': file.body.length,
