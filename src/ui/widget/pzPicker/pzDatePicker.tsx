@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
 import { useS } from '../../l10n/useS';
 import {
@@ -32,10 +32,14 @@ export function PzDatePicker({
 }: PzDatePickerProps) {
   const s = useS();
   const [moment, setMoment] = useState<Moment>(model.initialTime);
-  const ranges = model.columns(moment);
-  const columns: PickerViewProps['columns'] = DATE_COLUMNS.map((c) =>
-    rangeValues(ranges[c]).map((v) => ({ label: model.itemLabel(c, v), value: v })),
-  );
+  // Kept while the moment stays, so the wheels are not told of a change that is none.
+  const { columns, value } = useMemo(() => {
+    const ranges = model.columns(moment);
+    const columns: PickerViewProps['columns'] = DATE_COLUMNS.map((c) =>
+      rangeValues(ranges[c]).map((v) => ({ label: model.itemLabel(c, v), value: v })),
+    );
+    return { columns, value: DATE_COLUMNS.map((c) => moment[c]) };
+  }, [model, moment]);
   const onChange = (values: (string | number | null)[]) => {
     const next = { ...moment };
     DATE_COLUMNS.forEach((c, i) => {
@@ -62,7 +66,7 @@ export function PzDatePicker({
       <PickerView
         className="pz-date-picker-wheels"
         columns={columns}
-        value={DATE_COLUMNS.map((c) => moment[c])}
+        value={value}
         onChange={onChange}
         mouseWheel
         style={{ '--height': `${pickerHeight}px`, '--item-height': `${pickerHeight / pickerItemCount}px` }}

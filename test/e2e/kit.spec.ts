@@ -1,0 +1,427 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+async function openKit(page: Page, host: { url: string; origin: string }) {
+  await page.goto(host.url);
+  await page.goto(host.origin + '/__test/kit');
+  await expect(page.getByTestId('steppers')).toBeVisible();
+}
+
+/** The lines the page logged from the controls' callbacks. */
+async function logLines(page: Page): Promise<string[]> {
+  const text = (await page.getByTestId('kit-log').textContent()) ?? '';
+  return text.split('\n').filter(Boolean);
+}
+
+/** Holds the mouse down on `target` until `until` holds, then a little longer, then lets go. */
+async function hold(page: Page, target: Locator, until: () => Promise<void>, extraMs = 400) {
+  await target.hover();
+  await page.mouse.down();
+  try {
+    await until();
+    await page.waitForTimeout(extraMs);
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+test.describe('number stepper', () => {
+  test('a long press on plus counts up to 10000 and stops there; plus at 10000 does nothing', async ({
+    page,
+    host,
+  }) => {
+    await openKit(page, host);
+    const stepper = page.getByTestId('num-high');
+    await expect(stepper).toContainText('9990');
+    await hold(page, stepper.locator('[data-step=plus]'), () => expect(stepper).toContainText('10000'));
+    await expect(stepper).toContainText('10000');
+    const counted = Array.from({ length: 10 }, (_, i) => `high:${9991 + i}`);
+    expect(await logLines(page)).toEqual(counted);
+
+    await stepper.locator('[data-step=plus]').click();
+    await page.waitForTimeout(200);
+    expect(await logLines(page)).toEqual(counted);
+
+    await page.getByRole('button', { name: 'page sets 42' }).click();
+    await expect(stepper).toContainText('42');
+    expect(await logLines(page)).toEqual(counted);
+  });
+
+  test('a long press on minus from 5 counts 4, 3, 2, 1 and stops; at 1 neither a tap nor a long press moves it', async ({
+    page,
+    host,
+  }) => {
+    await openKit(page, host);
+    const stepper = page.getByTestId('num-low');
+    const minus = stepper.locator('[data-step=minus]');
+    await hold(page, minus, () => expect(stepper).toContainText('1'));
+    expect(await logLines(page)).toEqual(['low:4', 'low:3', 'low:2', 'low:1']);
+
+    await minus.click();
+    await hold(page, minus, () => page.waitForTimeout(900), 0);
+    await expect(stepper).toContainText('1');
+    expect(await logLines(page)).toEqual(['low:4', 'low:3', 'low:2', 'low:1']);
+
+    await stepper.locator('[data-step=plus]').click();
+    await expect(stepper).toContainText('2');
+    expect((await logLines(page)).at(-1)).toBe('low:2');
+  });
+
+  test('letting go ends the repeat', async ({ page, host }) => {
+    await openKit(page, host);
+    const stepper = page.getByTestId('num-low');
+    await hold(page, stepper.locator('[data-step=plus]'), () => expect(stepper).toContainText('8'), 0);
+    const atRelease = (await logLines(page)).length;
+    await page.waitForTimeout(500);
+    expect((await logLines(page)).length).toBe(atRelease);
+  });
+});
+
+test.describe('text fields', () => {
+  test('the counter starts at the initial text and a thirteenth character is refused', async ({
+    page,
+    host,
+  }) => {
+    await openKit(page, host);
+    const field = page.getByTestId('in-nick');
+    const input = field.getByRole('textbox');
+    await expect(field.getByText('3/12')).toBeVisible();
+    await input.click();
+    await input.press('End');
+    await input.pressSequentially('d');
+    await expect(field.getByText('4/12')).toBeVisible();
+    await input.pressSequentially('efghijklm');
+    await expect(input).toHaveValue('abcdefghijkl');
+    await expect(field.getByText('12/12')).toBeVisible();
+  });
+
+  test('the number keyboard drops what is not a digit; the visible-password keyboard drops nothing', async ({
+    page,
+    host,
+  }) => {
+    await openKit(page, host);
+    const number = page.getByTestId('in-number').getByRole('textbox');
+    await expect(number).toHaveAttribute('inputmode', 'numeric');
+    await number.pressSequentially('1a-2.3, +4');
+    await expect(number).toHaveValue('1234');
+    expect(await logLines(page)).toEqual(['number:1', 'number:12', 'number:123', 'number:1234']);
+
+    const visible = page.getByTestId('in-visible').getByRole('textbox');
+    await visible.pressSequentially('a-1 .B');
+    await expect(visible).toHaveValue('a-1 .B');
+
+    const digits = page.getByTestId('in-digits').getByRole('textbox');
+    await digits.pressSequentially('x3');
+    await expect(digits).toHaveValue('123');
+    await expect(page.getByTestId('digits-value')).toHaveText('123');
+  });
+
+  test('a password is hidden until the eye shows it', async ({ page, host }) => {
+    await openKit(page, host);
+    const field = page.getByTestId('in-password');
+    await expect(field.getByText('密码')).toBeVisible();
+    await expect(field.getByText('*')).toBeVisible();
+    const input = field.locator('input');
+    await input.pressSequentially('s3cret');
+    await expect(input).toHaveAttribute('type', 'password');
+    const eye = field.locator('.pz-input-eye');
+    await expect(eye).toHaveAttribute('data-icon', 'eye-invisible');
+    await eye.click();
+    await expect(input).toHaveAttribute('type', 'text');
+    await expect(input).toHaveValue('s3cret');
+    await expect(eye).toHaveAttribute('data-icon', 'eye');
+    await eye.click();
+    await expect(input).toHaveAttribute('type', 'password');
+  });
+
+  test("a form shows its field's message when validated, and not before", async ({ page, host }) => {
+    await openKit(page, host);
+    const field = page.getByTestId('in-validated');
+    await expect(field.getByRole('alert')).toHaveCount(0);
+    await page.getByRole('button', { name: 'validate' }).click();
+    await expect(field.getByRole('alert')).toHaveText('请输入名称');
+    expect(await logLines(page)).toEqual(['valid:false']);
+    await field.getByRole('textbox').fill('LED');
+    await page.getByRole('button', { name: 'validate' }).click();
+    await expect(field.getByRole('alert')).toHaveCount(0);
+    expect(await logLines(page)).toEqual(['valid:false', 'valid:true']);
+  });
+});
+
+test('radio buttons: a tap reports its value, and the mark moves only when the page sets the group', async ({
+  page,
+  host,
+}) => {
+  await openKit(page, host);
+  const group = page.getByTestId('radio-group');
+  await expect(group.getByRole('radio', { name: '到期时间' })).toHaveAttribute('aria-checked', 'true');
+  await group.getByRole('radio', { name: '解锁' }).click();
+  await expect(group.getByRole('radio', { name: '解锁' })).toHaveAttribute('aria-checked', 'true');
+  await expect(group.getByRole('radio', { name: '到期时间' })).toHaveAttribute('aria-checked', 'false');
+
+  const fixed = page.getByTestId('radio-fixed');
+  await fixed.getByRole('radio', { name: 'fixed B' }).click();
+  expect(await logLines(page)).toEqual(['fixed:1']);
+  await expect(fixed.getByRole('radio', { name: 'fixed A' })).toHaveAttribute('aria-checked', 'true');
+  await expect(fixed.getByRole('radio', { name: 'fixed B' })).toHaveAttribute('aria-checked', 'false');
+});
+
+test('buttons: an icon button and a raised button with its glyph before the text', async ({ page, host }) => {
+  await openKit(page, host);
+  const icon = page.getByTestId('btn-icon');
+  const text = page.getByTestId('btn-text');
+  await expect(icon).toHaveClass(/pz-button-icon/);
+  await expect(text).toHaveClass(/pz-button-raised/);
+  const glyph = await text.locator('.pz-button-glyph').boundingBox();
+  const label = await text.getByText('send').boundingBox();
+  expect(glyph!.x + glyph!.width).toBeLessThanOrEqual(label!.x);
+  await icon.click();
+  await text.click();
+  const search = page.getByPlaceholder('search');
+  await search.fill('abc');
+  await search.press('Enter');
+  expect(await logLines(page)).toEqual(['pressed:icon', 'pressed:text', 'search:abc', 'submit:abc']);
+});
+
+test.describe('table', () => {
+  const rowHeight = (page: Page, row: number) =>
+    page
+      .getByTestId('kit-table')
+      .locator(`[data-row="${row}"] [data-col="-1"]`)
+      .evaluate((e) => e.getBoundingClientRect().height);
+
+  test('a row follows its tallest cell, never below its own or the default height', async ({
+    page,
+    host,
+  }) => {
+    await openKit(page, host);
+    const toggle = page.getByRole('button', { name: 'toggle tall' });
+    await toggle.scrollIntoViewIfNeeded();
+    expect(await rowHeight(page, 0)).toBe(45);
+    expect(await rowHeight(page, 1)).toBe(60);
+    expect(await rowHeight(page, 2)).toBe(45);
+    await toggle.click();
+    await expect.poll(() => rowHeight(page, 0)).toBe(80);
+    expect(await rowHeight(page, 1)).toBe(60);
+    await toggle.click();
+    await expect.poll(() => rowHeight(page, 0)).toBe(45);
+  });
+
+  test('the header row and the first column stay while the body scrolls', async ({ page, host }) => {
+    await openKit(page, host);
+    const table = page.getByTestId('kit-table');
+    await table.scrollIntoViewIfNeeded();
+    const header = table.getByRole('columnheader', { name: 'A' });
+    const first = table.getByRole('rowheader', { name: 'R0' });
+    const body = table.getByRole('cell', { name: '0b' });
+    const [h0, f0, b0] = await Promise.all([header.boundingBox(), first.boundingBox(), body.boundingBox()]);
+    await table.hover();
+    await page.mouse.wheel(0, 120);
+    await expect.poll(async () => (await body.boundingBox())!.y).toBeLessThan(b0!.y - 60);
+    expect((await header.boundingBox())!.y).toBe(h0!.y);
+    await page.mouse.wheel(120, 0);
+    await expect.poll(async () => (await body.boundingBox())!.x).toBeLessThan(b0!.x - 60);
+    expect((await first.boundingBox())!.x).toBe(f0!.x);
+    // The header moves sideways with the body, the first column up and down with it.
+    expect((await header.boundingBox())!.x).toBeLessThan(h0!.x - 60);
+    expect((await first.boundingBox())!.y).toBeLessThan(f0!.y - 60);
+  });
+});
+
+/** A one-finger swipe, as the phone's touch screen sends it. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 10) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the tab bar switches the views by tap and by swipe', async ({ page, host }) => {
+  await openKit(page, host);
+  const tabs = page.getByTestId('tabs');
+  await tabs.scrollIntoViewIfNeeded();
+  for (const name of ['one', 'two', 'three']) {
+    const box = await tabs.getByRole('tab', { name }).boundingBox();
+    expect([box!.width, box!.height]).toEqual([110, 32]);
+  }
+  await expect(tabs.getByRole('tabpanel')).toHaveText('view one');
+  await tabs.getByRole('tab', { name: 'two' }).click();
+  await expect(tabs.getByRole('tab', { name: 'two' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.getByRole('tabpanel')).toHaveText('view two');
+  expect(await logLines(page)).toEqual(['tab:1']);
+  const bar = (await tabs.boundingBox())!;
+  await expect.poll(async () => (await tabs.getByText('view two').boundingBox())!.x).toBeLessThan(bar.x + 40);
+
+  const view = (await tabs.getByText('view two').boundingBox())!;
+  await swipe(page, { x: view.x + 250, y: view.y + 5 }, { x: view.x + 20, y: view.y + 5 });
+  await expect(tabs.getByRole('tab', { name: 'three' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.getByRole('tabpanel')).toHaveText('view three');
+});
+
+/** The labels a wheel offers, and the one on the centre band. */
+function wheel(sheet: Locator, column: number) {
+  const col = sheet.locator('.adm-picker-view-column').nth(column);
+  const items = col.locator('.adm-picker-view-column-item');
+  return {
+    offered: () => items.allTextContents(),
+    selected: () => col.locator('.adm-picker-view-column-item[data-selected=true]').textContent(),
+    pick: (label: string) => items.filter({ hasText: new RegExp(`^${label}$`) }).tap(),
+  };
+}
+
+const hours = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${from + i}时`);
+
+test('the date picker offers only moments between a start at 20:00 and an end at 05:00 three days later', async ({
+  page,
+  host,
+}) => {
+  await openKit(page, host);
+  await page.getByRole('button', { name: 'open short range' }).click();
+  const sheet = page.getByTestId('pz-date-picker');
+  await expect(sheet.getByText('选择时间')).toBeVisible();
+  const [year, month, day, hour, minute] = [0, 1, 2, 3, 4].map((c) => wheel(sheet, c));
+  expect(await year!.offered()).toEqual(['2024年']);
+  expect(await month!.offered()).toEqual(['3月']);
+  expect(await day!.offered()).toEqual(['5日', '6日', '7日', '8日']);
+  await expect.poll(() => day!.selected()).toBe('7日');
+  expect(await hour!.offered()).toEqual(hours(0, 23));
+  await expect.poll(() => hour!.selected()).toBe('22时');
+
+  // The end day: hours up to the end's, and 22:00 settles on 05:00.
+  await day!.pick('8日');
+  await expect.poll(() => hour!.offered()).toEqual(hours(0, 5));
+  await expect.poll(() => hour!.selected()).toBe('5时');
+  expect(await minute!.offered()).toEqual(['0分']);
+
+  // The start day: hours from the start's.
+  await day!.pick('6日');
+  await expect.poll(() => hour!.offered()).toEqual(hours(0, 23));
+  await day!.pick('5日');
+  await expect.poll(() => hour!.offered()).toEqual(hours(20, 23));
+  await expect.poll(() => hour!.selected()).toBe('20时');
+  await hour!.pick('21时');
+  await expect.poll(() => hour!.selected()).toBe('21时');
+
+  await sheet.getByRole('button', { name: '确认' }).click();
+  expect(await logLines(page)).toEqual([
+    'date:{"year":2024,"month":3,"day":5,"weekDay":-1,"hour":21,"minute":0,"second":0}',
+  ]);
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await logLines(page)).toHaveLength(1);
+});
+
+test('the date picker opens on the end day at 00:00:00 for a later initial date, and the caller closes it on confirm', async ({
+  page,
+  host,
+}) => {
+  await openKit(page, host);
+  await page.getByRole('button', { name: 'open caller range' }).click();
+  const sheet = page.getByTestId('pz-date-picker');
+  const [year, , day, hour] = [0, 1, 2, 3].map((c) => wheel(sheet, c));
+  expect(await year!.offered()).toHaveLength(21);
+  await expect.poll(() => year!.selected()).toBe('2034年');
+  await expect.poll(() => day!.selected()).toBe('31日');
+  expect(await hour!.offered()).toEqual(['0时']);
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await logLines(page)).toEqual([
+    'date:{"year":2034,"month":12,"day":31,"weekDay":-1,"hour":0,"minute":0,"second":0}',
+  ]);
+
+  await page.getByRole('button', { name: 'open caller range' }).click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('steppers')).toBeVisible();
+  expect(await logLines(page)).toHaveLength(1);
+});
+
+test.describe('cascader', () => {
+  const PLACEHOLDER = '选择选项';
+
+  function parts(page: Page) {
+    const sheet = page.getByTestId('pz-cascader');
+    return {
+      sheet,
+      steps: () => sheet.getByRole('listitem').allTextContents(),
+      active: () => sheet.locator('[aria-current=step]').textContent(),
+      listed: () => sheet.getByRole('option').allTextContents(),
+      checked: () => sheet.getByRole('option', { selected: true }).allTextContents(),
+      tap: (label: string) => sheet.getByRole('option', { name: label, exact: true }).click(),
+      step: (i: number) => sheet.getByRole('listitem').nth(i).click(),
+    };
+  }
+
+  test('over a three-level tree: choose, step back, choose a leaf, confirm', async ({ page, host }) => {
+    await openKit(page, host);
+    await page.getByRole('button', { name: 'open cascader', exact: true }).click();
+    const c = parts(page);
+    await expect(c.sheet.getByText('选择分组')).toBeVisible();
+    expect(await c.steps()).toEqual([PLACEHOLDER]);
+    expect(await c.listed()).toEqual(['华东', '华南']);
+    expect(await c.checked()).toEqual([]);
+    await expect(c.sheet.locator('[data-dot=ring]')).toHaveCount(1);
+
+    await c.tap('华东');
+    await expect.poll(c.steps).toEqual(['华东', PLACEHOLDER]);
+    expect(await c.active()).toBe(PLACEHOLDER);
+    expect(await c.listed()).toEqual(['上海', '杭州']);
+    await c.tap('上海');
+    await expect.poll(c.listed).toEqual(['浦东', '徐汇']);
+    await c.tap('浦东');
+    expect(await logLines(page)).toEqual(['change:华东/上海/浦东']);
+    await expect.poll(c.steps).toEqual(['华东', '上海', '浦东', PLACEHOLDER]);
+
+    // Back to the middle step: it lists its own node, checked; a tap lists its children again.
+    await c.step(1);
+    await expect.poll(c.listed).toEqual(['上海']);
+    expect(await c.checked()).toEqual(['上海']);
+    expect(await c.active()).toBe('上海');
+    await c.tap('上海');
+    await expect.poll(c.listed).toEqual(['浦东', '徐汇']);
+    await c.tap('徐汇');
+    expect(await logLines(page)).toEqual(['change:华东/上海/浦东', 'change:华东/上海/徐汇']);
+
+    await c.sheet.locator('[data-icon=check]').click();
+    await expect(c.sheet).toHaveCount(0);
+    expect((await logLines(page)).at(-1)).toBe('confirm:华东/上海/徐汇');
+  });
+
+  test('the first step restarts the chain; the close icon calls back', async ({ page, host }) => {
+    await openKit(page, host);
+    await page.getByRole('button', { name: 'open cascader', exact: true }).click();
+    const c = parts(page);
+    await c.tap('华东');
+    await c.tap('杭州');
+    await c.step(0);
+    await expect.poll(c.listed).toEqual(['华东', '华南']);
+    await c.tap('华南');
+    await expect.poll(c.steps).toEqual(['华南', PLACEHOLDER]);
+    expect(await c.listed()).toEqual(['深圳']);
+    await c.sheet.locator('[data-icon=close]').click();
+    await expect(c.sheet).toHaveCount(0);
+    expect(await logLines(page)).toEqual(['close']);
+  });
+
+  test('opened on a third-level node: its chain, its siblings listed and it checked', async ({
+    page,
+    host,
+  }) => {
+    await openKit(page, host);
+    await page.getByRole('button', { name: 'open cascader on 徐汇' }).click();
+    const c = parts(page);
+    await expect.poll(c.steps).toEqual(['华东', '上海', '徐汇']);
+    expect(await c.active()).toBe('徐汇');
+    expect(await c.listed()).toEqual(['浦东', '徐汇']);
+    expect(await c.checked()).toEqual(['徐汇']);
+    await c.sheet.locator('[data-icon=check]').click();
+    expect(await logLines(page)).toEqual(['confirm:华东/上海/徐汇']);
+  });
+});
