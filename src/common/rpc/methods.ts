@@ -2,6 +2,8 @@ import type { AppMethods } from './appMethods';
 import type { DeviceMethods } from './deviceMethods';
 import type { LinkMethods } from './linkMethods';
 import type { PrefsMethods } from './prefsMethods';
+import type { ProcessorMethods } from './processorMethods';
+import type { ReceiveCardMethods } from './receiveCardMethods';
 import type { LibraryEvents, LibraryMethods } from './libraryMethods';
 
 /**
@@ -9,7 +11,15 @@ import type { LibraryEvents, LibraryMethods } from './libraryMethods';
  * its own interface in a file of its own and is joined here, so that the UI
  * client and the host's handlers agree at compile time.
  */
-export interface RpcMethods extends AppMethods, PrefsMethods, LinkMethods, LibraryMethods, DeviceMethods {}
+export interface RpcMethods
+  extends
+    AppMethods,
+    PrefsMethods,
+    LinkMethods,
+    LibraryMethods,
+    DeviceMethods,
+    ProcessorMethods,
+    ReceiveCardMethods {}
 
 export type RpcMethodName = keyof RpcMethods;
 export type RpcParams<M extends RpcMethodName> = RpcMethods[M]['params'];
