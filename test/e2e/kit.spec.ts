@@ -410,6 +410,19 @@ test.describe('cascader', () => {
     expect(await logLines(page)).toEqual(['close']);
   });
 
+  test('dragging the title bar down closes the sheet without a callback', async ({ page, host }) => {
+    await openKit(page, host);
+    await page.getByRole('button', { name: 'open cascader', exact: true }).click();
+    const c = parts(page);
+    await c.tap('华东');
+    const title = (await c.sheet.getByText('选择分组').boundingBox())!;
+    await swipe(page, { x: title.x - 20, y: title.y + 5 }, { x: title.x - 20, y: title.y + 60 });
+    await expect(c.sheet).toBeVisible();
+    await swipe(page, { x: title.x - 20, y: title.y + 5 }, { x: title.x - 20, y: title.y + 200 });
+    await expect(c.sheet).toHaveCount(0);
+    expect(await logLines(page)).toEqual([]);
+  });
+
   test('opened on a third-level node: its chain, its siblings listed and it checked', async ({
     page,
     host,
