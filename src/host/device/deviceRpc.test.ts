@@ -3,15 +3,18 @@ import { FakeCmdSender } from '../../../test/fakes/fakeCmdSender';
 import { ManualTimers } from '../../../test/fakes/manualTimers';
 import { decodeMessage, encodeMessage } from '../../common/rpc/wire';
 import { DeviceApi } from '../../link/api/deviceApi';
+import { silentLog } from '../hostLog';
 import { RpcRouter } from '../rpc/router';
 import { registerDeviceRpc } from './deviceRpc';
 import { ModelTable } from './modelTable';
+
+const DEV = '5100000000000001';
 
 function setup() {
   const sender = new FakeCmdSender(() => '/ack:d,0,0,0,1920,1080;');
   const api = new DeviceApi({ sender, timers: new ManualTimers(), language: () => 'en' });
   const router = new RpcRouter();
-  registerDeviceRpc(router, api, new ModelTable('/nonexistent/SenderConf.xml', { error: () => {} }));
+  registerDeviceRpc(router, api, new ModelTable('/nonexistent/SenderConf.xml', silentLog), silentLog);
   const call = async (method: string, params: unknown) => {
     const answer = await router.dispatch(method, params, { notify: () => {} });
     return decodeMessage(encodeMessage(answer)) as { result?: unknown; error?: { kind: string } };
@@ -23,30 +26,30 @@ describe('device API over the RPC', () => {
   it.each([
     { method: 'sendCard.getOutBoardScreenRect', params: {} },
     { method: 'sendCard.getOutBoardScreenRect', params: { deviceId: 7 } },
-    { method: 'sendCard.getOutBoardScreenRect', params: { deviceId: 'x'.repeat(65) } },
-    { method: 'sendCard.setOutBoardScreen', params: { deviceId: 'd', x: 0, y: 0, w: 1.5, h: 1 } },
-    { method: 'sendCard.setOutBoardScreen', params: { deviceId: 'd', x: '0', y: 0, w: 1, h: 1 } },
-    { method: 'sendCard.setOutBoardScreen', params: { deviceId: 'd', x: 0, y: 0, w: 2 ** 31, h: 1 } },
-    { method: 'sendCard.getPortScreenRect', params: { deviceId: 'd', port: '1,2' } },
-    { method: 'sendCard.getPortScreenRect', params: { deviceId: 'd', port: '' } },
+    { method: 'sendCard.getOutBoardScreenRect', params: { deviceId: 'x'.repeat(16) } },
+    { method: 'sendCard.setOutBoardScreen', params: { deviceId: DEV, x: 0, y: 0, w: 1.5, h: 1 } },
+    { method: 'sendCard.setOutBoardScreen', params: { deviceId: DEV, x: '0', y: 0, w: 1, h: 1 } },
+    { method: 'sendCard.setOutBoardScreen', params: { deviceId: DEV, x: 0, y: 0, w: 2 ** 31, h: 1 } },
+    { method: 'sendCard.getPortScreenRect', params: { deviceId: DEV, port: '1,2' } },
+    { method: 'sendCard.getPortScreenRect', params: { deviceId: DEV, port: '' } },
     {
       method: 'sendCard.setOutPortScreen',
-      params: { deviceId: 'd', port: '0', rect: { x: 0, y: 0, w: 1, h: 1 } },
+      params: { deviceId: DEV, port: '0', rect: { x: 0, y: 0, w: 1, h: 1 } },
     },
-    { method: 'sendCard.setOutPortScreen', params: { deviceId: 'd', port: '0', rect: null } },
+    { method: 'sendCard.setOutPortScreen', params: { deviceId: DEV, port: '0', rect: null } },
     {
       method: 'sendCard.readReceiveCardInfo',
-      params: { deviceId: 'd', port: 64, portKey: '0', index: 0, type: 0 },
-    },
-    {
-      method: 'sendCard.readReceiveCardInfo',
-      params: { deviceId: 'd', port: 0, portKey: '0;', index: 0, type: 0 },
+      params: { deviceId: DEV, port: 64, portKey: '0', index: 0, type: 0 },
     },
     {
       method: 'sendCard.readReceiveCardInfo',
-      params: { deviceId: 'd', port: 0, portKey: '0', index: 1024, type: 0 },
+      params: { deviceId: DEV, port: 0, portKey: '0;', index: 0, type: 0 },
     },
-    { method: 'commonCmd.setDeviceName', params: { deviceId: 'd', name: 5 } },
+    {
+      method: 'sendCard.readReceiveCardInfo',
+      params: { deviceId: DEV, port: 0, portKey: '0', index: 1024, type: 0 },
+    },
+    { method: 'commonCmd.setDeviceName', params: { deviceId: DEV, name: 5 } },
     { method: 'commonCmd.loadAndParseXml', params: { productTag: null } },
   ])('refuses $method with $params before anything is sent', async ({ method, params }) => {
     const { sender, call } = setup();
@@ -56,7 +59,7 @@ describe('device API over the RPC', () => {
 
   it('answers with the plain result and its record', async () => {
     const { call } = setup();
-    expect((await call('sendCard.getOutBoardScreenRect', { deviceId: 'd' })).result).toEqual({
+    expect((await call('sendCard.getOutBoardScreenRect', { deviceId: DEV })).result).toEqual({
       success: true,
       code: 0,
       msg: 'sendCMDSuccess',
@@ -67,7 +70,7 @@ describe('device API over the RPC', () => {
 
   it('leaves the name rules to the rename, which answers 11', async () => {
     const { sender, call } = setup();
-    expect((await call('commonCmd.setDeviceName', { deviceId: 'd', name: '' })).result).toMatchObject({
+    expect((await call('commonCmd.setDeviceName', { deviceId: DEV, name: '' })).result).toMatchObject({
       success: false,
       code: 11,
       msg: 'invalidParameter',
