@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { startHostProcess, type HostUnderTest, type StartHostOptions } from '../fakes/hostProcess';
+import { FakeCloud } from '../fakes/fakeCloud';
 
 interface Fixtures {
   /** A real host on free loopback ports with a temporary data folder. */
@@ -16,6 +17,25 @@ export const test = base.extend<Fixtures>({
     } finally {
       await host.dispose();
     }
+  },
+});
+
+/**
+ * The same, with a fake cloud on loopback (`cloud`) that the host reaches
+ * through `LWC_CLOUD_URL`; a test fills `cloud.resources` before it opens a page.
+ */
+export const cloudTest = test.extend<{ cloud: FakeCloud }>({
+  // eslint-disable-next-line no-empty-pattern
+  cloud: async ({}, use) => {
+    const cloud = await FakeCloud.start();
+    try {
+      await use(cloud);
+    } finally {
+      await cloud.close();
+    }
+  },
+  hostOptions: async ({ cloud }, use) => {
+    await use({ env: { LWC_CLOUD_URL: cloud.url } });
   },
 });
 

@@ -101,8 +101,3 @@ export function configResourceToJson(r: ConfigResource): Record<(typeof KEYS)[nu
   for (const key of KEYS) out[key] = r[key];
   return out;
 }
-
-/** Whether the entry is a folder of the cloud library. */
-export function isConfigFolder(r: ConfigResource): boolean {
-  return r.category === 0;
-}
