@@ -27,16 +27,16 @@ class FakeRpc {
 
   asHostRpc(): HostRpc {
     return {
-      call: ((method: string, params: unknown) => {
+      call: ((method: string, params: unknown): Promise<unknown> => {
         this.calls.push({ method, params });
         const value = this._answers.get(method)?.(params);
-        const outcome =
+        const outcome: unknown =
           value instanceof Error
             ? { ok: false, error: { kind: 'internal', message: value.message } }
             : { ok: true, value };
         if (!this.hold) return Promise.resolve(outcome);
         return new Promise((resolve) => this._held.push(() => resolve(outcome)));
-      }) as HostRpc['call'],
+      }) as unknown as HostRpc['call'],
       on: () => () => {},
       subscribeState: () => () => {},
       getState: () => 'open',
