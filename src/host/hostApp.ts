@@ -17,6 +17,7 @@ import { CloudApi } from './cloud/cloudApi';
 import { WorkerFileParser } from './files/workerFileParser';
 import { FileLibrary } from './library/fileLibrary';
 import { registerLibraryRpc } from './library/libraryRpc';
+import { registerProcessorCardApi, type ProcessorCardTimings } from './device/processorCardHost';
 
 export const PACKAGE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -40,6 +41,8 @@ export interface HostOptions {
   uiDir?: string;
   /** Over the device link's settings (tests shorten its timings). */
   link?: Partial<LinkConfig>;
+  /** Over the waits of the processor and receiving-card operations (tests shorten them). */
+  processorCardTimings?: ProcessorCardTimings;
 }
 
 /** Composes the host's services on its settings and starts serving. */
@@ -55,6 +58,7 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   // One device link per host process, started with the host; the UI's start only waits for it.
   const link = new LinkHost(settings, log, opts.link);
   registerLinkRpc(router, link, log);
+  registerProcessorCardApi(router, { link, prefs, settings, log, timings: opts.processorCardTimings });
   const debugPrint = (line: string) => log.info(line);
   const parser = new WorkerFileParser({ debugPrint });
   registerLibraryRpc(router, {
