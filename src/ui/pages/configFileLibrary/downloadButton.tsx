@@ -56,7 +56,7 @@ export function DownloadButton({ resource, isReadOnly, rpc, onChoose }: Download
         setPath(out.value.path);
         setStatus('success');
       } else {
-        debugPrint('下载文件时出错: ', out.ok ? out.value.ok || out.value.error : out.error.message);
+        debugPrint('下载文件时出错: ', out.ok ? (out.value.ok ? '' : out.value.error) : out.error.message);
         setStatus('error');
       }
     } finally {
