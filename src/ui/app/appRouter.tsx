@@ -4,6 +4,7 @@ import { AppRoute, normaliseLocation } from '../nav/appRoute';
 import { libraryFlagsFromExtra } from '../nav/libraryExtra';
 import type { ResolvedPage } from '../nav/navigator';
 import { useS } from '../l10n/useS';
+import { ConfigurationFileLibrary } from '../pages/configFileLibrary/configurationFileLibrary';
 import { HomeBottomBtn } from '../pages/home/homeBottomBtn';
 import { NotFoundPage } from '../pages/notFound/notFoundPage';
 import { NotBuiltPage } from '../pages/placeholder/notBuiltYet';
@@ -27,10 +28,7 @@ const ROUTE_PAGES: ReadonlyMap<AppRoute, (extra: unknown) => ResolvedPage['eleme
   [AppRoute.chooseAcquisitionMethod, () => placeholder('displayScreenConnection')],
   [
     AppRoute.configurationFileLibrary,
-    (extra: unknown) => {
-      libraryFlagsFromExtra(extra);
-      return placeholder('configurationFileLibrary');
-    },
+    (extra: unknown) => <ConfigurationFileLibrary {...libraryFlagsFromExtra(extra)} />,
   ],
   [AppRoute.screenControl, () => placeholder('screenControl')],
   [AppRoute.login, () => placeholder('loginButtonText')],
