@@ -17,6 +17,10 @@ import { CloudApi } from './cloud/cloudApi';
 import { WorkerFileParser } from './files/workerFileParser';
 import { FileLibrary } from './library/fileLibrary';
 import { registerLibraryRpc } from './library/libraryRpc';
+import { DeviceApi } from '../link/api/deviceApi';
+import type { DeviceApiTimings } from '../link/api/deviceApiDeps';
+import { ModelTable } from './device/modelTable';
+import { registerDeviceRpc } from './device/deviceRpc';
 import { registerProcessorCardApi, type ProcessorCardTimings } from './device/processorCardHost';
 
 export const PACKAGE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -43,6 +47,8 @@ export interface HostOptions {
   link?: Partial<LinkConfig>;
   /** Over the waits of the processor and receiving-card operations (tests shorten them). */
   processorCardTimings?: ProcessorCardTimings;
+  /** Over the device API's waits (tests shorten the limit of asynchronous operations). */
+  deviceApi?: Partial<DeviceApiTimings>;
 }
 
 /** Composes the host's services on its settings and starts serving. */
@@ -58,6 +64,16 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   // One device link per host process, started with the host; the UI's start only waits for it.
   const link = new LinkHost(settings, log, opts.link);
   registerLinkRpc(router, link, log);
+  // Failure texts and card labels are composed in the language the user chose.
+  const language = () => languageFromPreference(prefs.get(LOCALE_PREFERENCE_KEY));
+  const deviceApi = new DeviceApi({
+    sender: link.client,
+    timers: link.timers,
+    language,
+    timings: opts.deviceApi,
+  });
+  const models = new ModelTable(join(PACKAGE_ROOT, 'assets', 'data', 'SenderConf.xml'), log);
+  registerDeviceRpc(router, deviceApi, models, log);
   registerProcessorCardApi(router, { link, prefs, settings, log, timings: opts.processorCardTimings });
   const debugPrint = (line: string) => log.info(line);
   const parser = new WorkerFileParser({ debugPrint });
