@@ -53,6 +53,7 @@ async function setup(controllers: ControllerConfig[] = [{}]) {
       uiDir,
       link: { ...FAST, heartbeatMs: 60_000, idleMs: 120_000 },
       deviceApi: { asyncLimitMs: ASYNC_LIMIT_MS },
+      processorCardTimings: { asyncCmd: { asyncLimitMs: ASYNC_LIMIT_MS } },
     },
   );
   rpc = await openRpc(host.startUrl);
@@ -189,6 +190,52 @@ describe('asynchronous operations over the RPC', () => {
     expect(polls).toBeLessThanOrEqual(Math.ceil(ASYNC_LIMIT_MS / 200));
     await new Promise((resolve) => setTimeout(resolve, 450));
     expect(received(s, 'RdAsynCmdStatus')).toHaveLength(polls);
+  });
+});
+
+describe('an operation answered "still running", over the RPC', () => {
+  it.each([
+    { outcome: 'success', async: { code: 68, runningPolls: 2, result: 0 }, success: true, code: 0, scene: 2 },
+    {
+      outcome: 'success after 99',
+      async: { code: 99, runningPolls: 0, result: 0 },
+      success: true,
+      code: 0,
+      scene: 2,
+    },
+    {
+      outcome: 'a failure (1006)',
+      async: { code: 68, runningPolls: 1, result: 4 },
+      success: false,
+      code: 1006,
+      scene: 1,
+    },
+    {
+      outcome: 'the limit (1006)',
+      async: { code: 68, runningPolls: 1e9, result: 0 },
+      success: false,
+      code: 1006,
+      scene: 1,
+    },
+    {
+      outcome: 'no polling at all',
+      async: { code: 0, runningPolls: 0, result: 0 },
+      success: true,
+      code: 0,
+      scene: 2,
+    },
+  ])('loads a scene to $outcome', async ({ async, success, code, scene }) => {
+    const { sim: s, rpc: r } = await setup([{ state: { async } }]);
+    const controller = s.controller(0);
+    const result = await r.call('processServer.loadSence', { deviceId: controller.deviceId, scene: '2' });
+    expect(result).toMatchObject({ success, code });
+    const texts = s.log.commands({ controller: 0 }).filter((c) => c.name !== 'access' && c.name !== 'RdVcm');
+    expect(texts[0]?.text).toBe('/LoadScene:d,2,1,0,1');
+    const polls = texts.slice(1).map((c) => c.text);
+    expect(new Set(polls)).toEqual(new Set(async.code === 0 ? [] : ['/RdAsynCmdStatus:d,1']));
+    if (async.runningPolls < 10) expect(polls).toHaveLength(async.code === 0 ? 0 : async.runningPolls + 1);
+    // The scene changes only when the operation succeeded.
+    expect(controller.state.scenes.current).toBe(scene);
   });
 });
 
