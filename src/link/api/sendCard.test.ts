@@ -265,7 +265,7 @@ describe('card read-back', () => {
     });
   });
 
-  it.each([
+  it.each<{ name: string; over: Record<number, string>; field: keyof ReceiveCardInfo; value: unknown }>([
     { name: 'an unknown offline mode', over: { 20: '5' }, field: 'offlineDisplay', value: '' },
     { name: 'an unknown offline mode keeps its code', over: { 20: '5' }, field: 'offlineCode', value: '5' },
     { name: 'an unknown correction state', over: { 24: '3' }, field: 'checkSvr', value: '关闭' },
@@ -273,8 +273,8 @@ describe('card read-back', () => {
     { name: 'brightness 00', over: { 2: '00', 3: '00', 4: '00' }, field: 'light', value: '0%;0%;0%' },
     { name: 'an error count of ff ff', over: { 33: 'ff', 34: 'ff' }, field: 'errorCount', value: 65535 },
   ])('reads $name', async ({ over, field, value }) => {
-    const { info } = await readCard(fullCard(over as Record<number, string>), 'zh');
-    expect(info?.[field as keyof ReceiveCardInfo]).toBe(value);
+    const { info } = await readCard(fullCard(over), 'zh');
+    expect(info?.[field]).toBe(value);
   });
 
   it.each([
