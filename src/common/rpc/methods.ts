@@ -5,6 +5,7 @@ import type { PrefsMethods } from './prefsMethods';
 import type { ProcessorMethods } from './processorMethods';
 import type { ReceiveCardMethods } from './receiveCardMethods';
 import type { LibraryEvents, LibraryMethods } from './libraryMethods';
+import type { NetworkEvents, NetworkMethods } from './networkMethods';
 
 /**
  * Every method the host offers, with its params and result. Each feature keeps
@@ -19,14 +20,15 @@ export interface RpcMethods
     LibraryMethods,
     DeviceMethods,
     ProcessorMethods,
-    ReceiveCardMethods {}
+    ReceiveCardMethods,
+    NetworkMethods {}
 
 export type RpcMethodName = keyof RpcMethods;
 export type RpcParams<M extends RpcMethodName> = RpcMethods[M]['params'];
 export type RpcResult<M extends RpcMethodName> = RpcMethods[M]['result'];
 
 /** Events the host pushes, by name, with their data. */
-export interface RpcEvents extends LibraryEvents {
+export interface RpcEvents extends LibraryEvents, NetworkEvents {
   /** Sent once to each new socket, so a reconnected page knows which host it talks to. */
   'host.hello': { version: string; startedAt: number };
 }
