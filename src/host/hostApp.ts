@@ -22,6 +22,11 @@ import type { DeviceApiTimings } from '../link/api/deviceApiDeps';
 import { ModelTable } from './device/modelTable';
 import { registerDeviceRpc } from './device/deviceRpc';
 import { registerProcessorCardApi, type ProcessorCardTimings } from './device/processorCardHost';
+import { NetworkInfo } from './network/networkInfo';
+import type { NetworkReader } from './network/networkReader';
+import { registerNetworkRpc } from './network/networkRpc';
+import { SystemNetworkReader } from './network/systemNetworkReader';
+import { realTimers } from '../link/server/timers';
 
 export const PACKAGE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -49,6 +54,8 @@ export interface HostOptions {
   processorCardTimings?: ProcessorCardTimings;
   /** Over the device API's waits (tests shorten the limit of asynchronous operations). */
   deviceApi?: Partial<DeviceApiTimings>;
+  /** Where the machine's network is read (tests hand in a fake). */
+  network?: NetworkReader;
 }
 
 /** Composes the host's services on its settings and starts serving. */
@@ -89,6 +96,13 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     debugPrint,
   });
 
+  const network = new NetworkInfo({
+    reader: opts.network ?? new SystemNetworkReader(),
+    timers: realTimers,
+    log,
+  });
+  registerNetworkRpc(router, network);
+
   const server = new HostServer({
     host: settings.uiHost,
     port: settings.uiPort,
@@ -98,10 +112,13 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     log,
     hello: { version, startedAt: Date.now() },
   });
+  network.onChange((status) => server.broadcast('network.changed', status));
+  void network.start();
   await link.start();
   try {
     await server.listen();
   } catch (error) {
+    network.dispose();
     await link.stop();
     throw error;
   }
@@ -112,6 +129,9 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     prefs,
     link,
     startUrl: server.startUrl,
-    stop: () => (stopping ??= Promise.all([server.close(), parser.dispose(), link.stop()]).then(() => {})),
+    stop: () =>
+      (stopping ??= Promise.all([server.close(), parser.dispose(), link.stop(), network.dispose()]).then(
+        () => {},
+      )),
   };
 }
