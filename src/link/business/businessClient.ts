@@ -39,7 +39,7 @@ export class BusinessClient {
     const { sendCmd, log } = this._d;
     try {
       const listening = sendCmd.getServerIsListening();
-      log.i('调用tcp指令,isListening:' + listening);
+      if (log.enabled) log.i('调用tcp指令,isListening:' + listening);
       if (!listening) await this._restart();
       const result = await sendCmd.sendCmd2Device(cmd, deviceId);
       if (!result.success) {

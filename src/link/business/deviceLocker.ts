@@ -1,4 +1,4 @@
-import { Mutex, type MutexInterface } from 'async-mutex';
+import { Semaphore, type SemaphoreInterface } from 'async-mutex';
 import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
 import { errorText, type LogUtils } from '../server/logUtils';
 import type { Timers } from '../server/timers';
@@ -13,7 +13,8 @@ export class LockTimeoutError extends Error {
 }
 
 interface DeviceLock {
-  mutex: Mutex;
+  /** A mutex: one holder, the others served first in, first out. */
+  mutex: Semaphore;
   /** Holders and waiters; the lock is forgotten when none is left. */
   users: number;
 }
@@ -43,11 +44,11 @@ export class DeviceLocker {
   ): Promise<ResResult> {
     let lock = this._locks.get(deviceId);
     if (!lock) {
-      lock = { mutex: new Mutex(), users: 0 };
+      lock = { mutex: new Semaphore(1), users: 0 };
       this._locks.set(deviceId, lock);
     }
     lock.users++;
-    let release: MutexInterface.Releaser | null = null;
+    let release: SemaphoreInterface.Releaser | null = null;
     try {
       release = await this._acquire(lock.mutex, deviceId, waitMs);
       return await step();
@@ -65,14 +66,20 @@ export class DeviceLocker {
     return this._locks.size;
   }
 
-  private _acquire(mutex: Mutex, deviceId: string, waitMs: number): Promise<MutexInterface.Releaser> {
+  private async _acquire(
+    mutex: Semaphore,
+    deviceId: string,
+    waitMs: number,
+  ): Promise<SemaphoreInterface.Releaser> {
+    // A free lock is taken at once; only a wait needs its timer.
+    if (!mutex.isLocked()) return (await mutex.acquire())[1];
     return new Promise((resolve, reject) => {
       let timedOut = false;
       const timer = this._timers.setTimeout(() => {
         timedOut = true;
         reject(new LockTimeoutError(deviceId, waitMs));
       }, waitMs);
-      void mutex.acquire().then((release) => {
+      void mutex.acquire().then(([, release]) => {
         if (timedOut) {
           release();
           return;

@@ -5,7 +5,8 @@ import { CommonAccessCmdVelcor } from '../protocol/commonAccessCmdVelcor';
 import { RepSence } from '../protocol/replies/repSence';
 import { connectIdOf } from '../server/connection';
 import { FakeTimers } from '../testing/fakeTimers';
-import { RawController, type RawIdentity } from '../testing/rawController';
+import { FakeSocket, epipe } from '../testing/fakeSocket';
+import { RawController, handshakeReply, type RawIdentity } from '../testing/rawController';
 import { eventually, testLink, type TestLink } from '../testing/testServers';
 
 const A: RawIdentity = { deviceId: 'aaaaaaaaaaaaaaaa' };
@@ -118,6 +119,24 @@ describe('the request engine', () => {
     await c.waitFor((r) => r.length === 5);
     expect(await send()).toMatchObject({ success: false, code: 1005, msg: 'setCMDMapFailed' });
     expect(c.received).not.toContain(SCENE);
+  });
+
+  it('a write that fails after the bytes were handed over gives 1004 and removes the connection', async () => {
+    await setup();
+    const id: RawIdentity = { deviceId: 'dddddddddddddddd' };
+    const socket = new FakeSocket('127.0.0.9', (text) =>
+      text === SCENE ? { error: epipe() } : { reply: handshakeReply(text, id) },
+    );
+    t.link.servers.tcp._handleClient(socket);
+    await eventually(() => t.link.servers.connections.findByDeviceId(id.deviceId)?.isComplete === true);
+    await eventually(() => t.link.servers.connections.findByDeviceId(id.deviceId)?.slot === null);
+    expect(await send(new GetSence(), id.deviceId)).toMatchObject({
+      success: false,
+      code: 1004,
+      msg: 'sendCMDFailed',
+    });
+    expect(socket.destroyed).toBe(true);
+    expect(t.link.servers.connections.getDeviceSize()).toBe(0);
   });
 
   it('1002 for an unknown device and 1007 for neither id, without writing', async () => {

@@ -1,16 +1,21 @@
 import type { DeviceInfo } from '../../common/deviceInfo';
-import type { ResResult } from '../../common/resResult';
+import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
 import { parseStrictInt } from '../../common/strictInt';
 import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
 import { EnumDeviceResponseCode } from '../protocol/enumDeviceResponseCode';
 import type { MessageHandler } from '../protocol/messageHandler';
 import { ProtocolError } from '../protocol/protocolError';
 import { RepBase, isSuccessErr } from '../protocol/repBase';
-import { TIMEOUT_BUSINESS_TYPE, type ChannelManager, type ReplyEvent } from '../server/channelManager';
+import {
+  SEND_FAILED_MSG,
+  TIMEOUT_BUSINESS_TYPE,
+  type ChannelManager,
+  type EventWait,
+} from '../server/channelManager';
 import type { Connection } from '../server/connection';
 import type { ConnectionManager } from '../server/connectionManager';
 import { deviceInfoOf } from '../server/deviceInfo';
-import type { TcpServer } from '../server/tcpServer';
+import type { SendTarget, TcpServer } from '../server/tcpServer';
 import type { DeviceLocker } from './deviceLocker';
 
 export interface SendCmdDeps {
@@ -22,12 +27,6 @@ export interface SendCmdDeps {
   lockWaitMs: number;
   /** Developer status lines. */
   print: (line: string) => void;
-}
-
-/** A wait for the first event of one connection. */
-export interface EventWait {
-  event: Promise<ReplyEvent>;
-  cancel(): void;
 }
 
 /** The command engine: the request step under the device's lock, and the device-list queries. */
@@ -53,7 +52,7 @@ export class SendCmd {
 
   /** The first event of this connection; events of other connections are left to their own requests. */
   _waitForEvent(connection: Connection): EventWait {
-    return this._d.channel.next((event) => event.connection === connection);
+    return this._d.channel.nextOf(connection);
   }
 
   /** One summary per connection, in the table's order; `checkConnected` re-reads every identity first. */
@@ -69,16 +68,11 @@ export class SendCmd {
   }
 
   private async _request(cmd: BaseCmdVelcor, deviceId: string): Promise<ResResult> {
-    let wait: EventWait | null = null;
     // The wait starts once the command holds the slot and before its bytes go
     // out, so that no reply can come before it.
-    const result = await this._d.tcp.sendMsg(cmd, {
-      deviceId,
-      beforeWrite: (connection) => {
-        wait = this._waitForEvent(connection);
-      },
-    });
-    const pending = wait as EventWait | null;
+    const target = new RequestTarget(this, deviceId);
+    const result = await this._d.tcp.sendMsg(cmd, target);
+    const pending = target.wait;
     if (!result.success || !pending) {
       pending?.cancel();
       this._d.print(`sendMsg:${cmd.initCmdMsg()},${result.msg}`);
@@ -86,6 +80,10 @@ export class SendCmd {
     }
     const event = await pending.event;
     if (event.businessType === TIMEOUT_BUSINESS_TYPE) {
+      // The write failed after the bytes were handed over.
+      if (event.msg === SEND_FAILED_MSG) {
+        return ResResult.createFailedResult(ResultCode.sendCMDFailed, ResultMsg.sendCMDFailed);
+      }
       result.success = false;
       result.msg = event.msg;
       return result;
@@ -101,5 +99,19 @@ export class SendCmd {
       result.msg = EnumDeviceResponseCode.getCoustByValue(code);
     }
     return result;
+  }
+}
+
+/** Where a request goes, and the wait for its reply that starts before the write. */
+class RequestTarget implements SendTarget {
+  wait: EventWait | null = null;
+
+  constructor(
+    private readonly _engine: SendCmd,
+    readonly deviceId: string,
+  ) {}
+
+  beforeWrite(connection: Connection): void {
+    this.wait = this._engine._waitForEvent(connection);
   }
 }

@@ -8,7 +8,8 @@ export interface OutstandingCommand {
   replyKey: string;
   /** An unanswered identity query of a connection check removes the connection. */
   closeConnect: boolean;
-  timer: TimerHandle;
+  /** When its reply time-out falls due. */
+  deadline: number;
   /** `chunkSeq` when it was written: no reply to it can sit in that chunk or an earlier one. */
   seq: number;
 }
@@ -58,8 +59,14 @@ export class Connection {
   chunkSeq = 0;
   /** The one command outstanding, or `null`. */
   slot: OutstandingCommand | null = null;
+  /** Ends outstanding commands whose reply is overdue. */
+  replyTimer: TimerHandle | null = null;
   heartbeatTimer: TimerHandle | null = null;
   idleTimer: TimerHandle | null = null;
+  /** Called when a write has gone out or failed; set by the server that accepted the socket. */
+  afterWrite: (error?: Error | null) => void = () => {};
+  /** When the last chunk came; the idle timer measures the silence from here. */
+  lastActivity = 0;
 
   private constructor(
     readonly connectId: string,

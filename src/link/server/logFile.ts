@@ -24,12 +24,16 @@ async function privateFolder(path: string): Promise<void> {
   if ((stat.mode & 0o077) !== 0) await fs.chmod(path, 0o700);
 }
 
+/** How long records wait to go out together; what a crash can lose of the log. */
+const FLUSH_MS = 50;
+
 /**
  * Opens "log/app.log" under the app's private temporary folder for appending
  * (an existing file stays as it is). The file is opened without following a
- * link and is readable by its owner only.
+ * link and is readable by its owner only. Records are gathered for `flushMs`
+ * and written together, so that a busy link does not pay a file write per record.
  */
-export async function openLogFile(tempDir: string): Promise<LogFile> {
+export async function openLogFile(tempDir: string, flushMs = FLUSH_MS): Promise<LogFile> {
   await privateFolder(tempDir);
   const folder = join(tempDir, LOG_FOLDER);
   await privateFolder(folder);
@@ -50,13 +54,29 @@ export async function openLogFile(tempDir: string): Promise<LogFile> {
     // A full disk must not stop the link; the records are lost, nothing else.
     failed = true;
   });
+  let pending = '';
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const flush = (): void => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    if (!failed && pending !== '') stream.write(pending);
+    pending = '';
+  };
   return {
     path,
     output: (line) => {
-      if (!failed) stream.write(line + '\n');
+      if (failed) return;
+      pending += line + '\n';
+      if (pending.length >= 64 * 1024) flush();
+      else if (timer === null) {
+        timer = setTimeout(flush, flushMs);
+        // The log alone does not keep the process alive.
+        timer.unref();
+      }
     },
     close: () =>
       new Promise<void>((resolve) => {
+        flush();
         if (stream.closed || failed) return resolve();
         stream.end(() => resolve());
       }),

@@ -13,18 +13,26 @@ export type LogOutput = (line: string) => void;
 
 /** Escapes line breaks, so that a controller's text cannot forge or split a record. */
 export function oneLine(text: string): string {
+  if (text.indexOf('\n') < 0 && text.indexOf('\r') < 0) return text;
   return text.replace(/\r/g, '\\r').replace(/\n/g, '\\n');
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
-/** "2024-05-01 13:04:05.123", in local time. */
+let stampSecond = NaN;
+let stampPrefix = '';
+
+/** "2024-05-01 13:04:05.123", in local time. The part up to the second is kept while it holds. */
 export function localStamp(time: number): string {
-  const d = new Date(time);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  const second = Math.floor(time / 1000);
+  if (second !== stampSecond) {
+    const d = new Date(second * 1000);
+    stampPrefix =
+      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+      `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    stampSecond = second;
+  }
+  return `${stampPrefix}.${pad(time - second * 1000, 3)}`;
 }
 
 export function formatRecord(record: LogRecord): string {
@@ -42,6 +50,11 @@ export class LogUtils {
 
   constructor(private readonly _options: { enabled: boolean; now: () => number; fallback: LogOutput }) {
     this._output = _options.fallback;
+  }
+
+  /** False in a release build: callers may skip composing a record. */
+  get enabled(): boolean {
+    return this._options.enabled;
   }
 
   /** Replaces the output (the log file once it is open). */

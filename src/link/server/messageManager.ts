@@ -27,8 +27,11 @@ export class MessageManager {
    */
   setCmdValue(connection: Connection, replyKey: string, closeConnect = false): boolean {
     if (connection.slot) return false;
-    const timer = this._timers.setTimeout(() => this._timeout(connection), this._replyTimeoutMs);
-    connection.slot = { replyKey, closeConnect, timer, seq: connection.chunkSeq };
+    const deadline = this._timers.now() + this._replyTimeoutMs;
+    connection.slot = { replyKey, closeConnect, deadline, seq: connection.chunkSeq };
+    // One timer per connection, left running between commands: when it fires
+    // before the deadline of the command then outstanding, it waits out the rest.
+    if (connection.replyTimer === null) this._arm(connection, this._replyTimeoutMs);
     return true;
   }
 
@@ -36,18 +39,36 @@ export class MessageManager {
   getCmdValue(connection: Connection): string {
     const slot = connection.slot;
     if (!slot) return '';
-    this._timers.clearTimeout(slot.timer);
     connection.slot = null;
     return slot.replyKey;
   }
 
   /** Ends the outstanding command of a removed connection now, as its time-out would. */
-  endSlot(connection: Connection): void {
+  endSlot(connection: Connection, msg = TIMEOUT_MSG): void {
+    this.stopTimer(connection);
     const slot = connection.slot;
     if (!slot) return;
-    this._timers.clearTimeout(slot.timer);
     connection.slot = null;
-    this._postTimeout(connection);
+    this._postTimeout(connection, msg);
+  }
+
+  /** Stops the connection's reply timer (a removed connection). */
+  stopTimer(connection: Connection): void {
+    if (connection.replyTimer !== null) this._timers.clearTimeout(connection.replyTimer);
+    connection.replyTimer = null;
+  }
+
+  private _arm(connection: Connection, ms: number): void {
+    connection.replyTimer = this._timers.setTimeout(this._due.bind(this, connection), ms);
+  }
+
+  private _due(connection: Connection): void {
+    connection.replyTimer = null;
+    const slot = connection.slot;
+    if (!slot) return;
+    const left = slot.deadline - this._timers.now();
+    if (left > 0) this._arm(connection, left);
+    else this._timeout(connection);
   }
 
   private _timeout(connection: Connection): void {
@@ -67,12 +88,12 @@ export class MessageManager {
     }
   }
 
-  private _postTimeout(connection: Connection): void {
+  private _postTimeout(connection: Connection, msg = TIMEOUT_MSG): void {
     try {
       this._channel.post({
         connectId: connection.connectId,
         businessType: TIMEOUT_BUSINESS_TYPE,
-        msg: TIMEOUT_MSG,
+        msg,
         connection,
       });
     } catch (error) {

@@ -1,6 +1,6 @@
-import { EventEmitter } from 'node:events';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CommonAccessCmdVelcor } from '../protocol/commonAccessCmdVelcor';
+import { FakeSocket, epipe } from '../testing/fakeSocket';
 import { FakeTimers } from '../testing/fakeTimers';
 import {
   IDENTITY_CMD,
@@ -16,7 +16,6 @@ import type { ReplyEvent } from './channelManager';
 import { connectIdOf, type Connection } from './connection';
 import { deviceInfoOf } from './deviceInfo';
 import type { LinkConfig } from './linkConfig';
-import type { LinkSocket } from './sockets';
 
 const A: RawIdentity = { deviceId: '11223344aabbccdd', name: 'WALL-A' };
 const B: RawIdentity = { deviceId: '0102030405060708', name: 'WALL-B' };
@@ -347,12 +346,12 @@ describe('TcpServer: connections that go', () => {
   it('a failed write answers 1004, removes the connection and destroys its socket', async () => {
     await setup();
     const events = recordEvents();
-    const socket = new FailingSocket('127.0.0.9');
+    const socket = new FakeSocket('127.0.0.9', () => ({ error: epipe() }));
     t.servers.tcp._handleClient(socket);
     await new Promise((r) => setImmediate(r));
     expect(t.servers.connections.getDeviceSize()).toBe(0);
     expect(socket.destroyed).toBe(true);
-    expect(events.map((e) => e.msg)).toEqual(['noResponseForTimeOut']);
+    expect(events.map((e) => e.msg)).toEqual(['sendCMDFailed']);
     expect(t.messages()).toContain('下发指令异常,Error: EPIPE');
     expect(t.servers.tcp.isListening).toBe(true);
   });
@@ -389,20 +388,3 @@ describe('TcpServer: listening', () => {
     expect(t.servers.tcp.isListening).toBe(true);
   });
 });
-
-/** A socket whose writes fail, as a peer that vanished makes them. */
-class FailingSocket extends EventEmitter implements LinkSocket {
-  destroyed = false;
-  writable = true;
-  constructor(readonly remoteAddress: string) {
-    super();
-  }
-  readonly remotePort = 4000;
-  write(_data: string, _encoding: 'utf8', callback: (error?: Error | null) => void): boolean {
-    queueMicrotask(() => callback(Object.assign(new Error('EPIPE'), { code: 'EPIPE' })));
-    return true;
-  }
-  destroy(): void {
-    this.destroyed = true;
-  }
-}

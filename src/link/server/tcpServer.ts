@@ -14,7 +14,7 @@ import { McuInfo } from '../protocol/handshake/mcuInfo';
 import { ProcessorInfo } from '../protocol/handshake/processorInfo';
 import { decodeResolution } from '../protocol/handshake/resolutionDecoder';
 import { splitFrames } from '../protocol/replyFramer';
-import type { ChannelManager } from './channelManager';
+import { SEND_FAILED_MSG, type ChannelManager } from './channelManager';
 import { Connection } from './connection';
 import type { ConnectionManager, ConnectionProbe } from './connectionManager';
 import type { LinkConfig } from './linkConfig';
@@ -45,6 +45,10 @@ const DEVICE_ID = /^[0-9a-f]{16}$/;
 
 /** Write errors that mean the socket's sink was already closed. */
 const CLOSED_SINK = new Set(['ERR_STREAM_DESTROYED', 'ERR_STREAM_WRITE_AFTER_END']);
+
+function notConnected(): ResResult {
+  return ResResult.createFailedResult(ResultCode.diviceNotConnect, ResultMsg.diviceNotConnect);
+}
 
 function closedSinkError(): Error {
   return Object.assign(new Error('the socket is closed'), { code: 'ERR_STREAM_DESTROYED' });
@@ -119,11 +123,18 @@ export class TcpServer implements ConnectionProbe {
 
   /**
    * Writes one command. Gives success ("sendCMDSuccess") once the bytes are
-   * written; 11 for a parameter that may not travel, 1002 or 1007 without a
-   * connection, 1005 while another command is outstanding (nothing written),
-   * 1004 when the write fails (the connection is then removed).
+   * handed to the socket; 11 for a parameter that may not travel, 1002 or
+   * 1007 without a connection, 1005 while another command is outstanding
+   * (nothing written), 1004 when the socket cannot take the bytes (the
+   * connection is then removed). A write that fails later removes the
+   * connection too, and its outstanding command ends with 1004.
    */
-  async sendMsg(cmd: BaseCmdVelcor, target: SendTarget = {}): Promise<ResResult> {
+  sendMsg(cmd: BaseCmdVelcor, target: SendTarget = {}): Promise<ResResult> {
+    return Promise.resolve(this._sendNow(cmd, target));
+  }
+
+  /** `sendMsg` without the promise: everything, the write too, happens before it returns. */
+  _sendNow(cmd: BaseCmdVelcor, target: SendTarget): ResResult {
     const checked = cmd.checkedCmdMsg();
     if (!checked.ok) {
       this._log.e(`指令参数无效,cmd:${cmd.cmd},params:${checked.invalid.join(' ')}`);
@@ -138,19 +149,12 @@ export class TcpServer implements ConnectionProbe {
     target.beforeWrite?.(connection);
     const socket = connection._socket;
     if (socket.destroyed || !socket.writable) return this._writeFailed(connection, closedSinkError());
-    return new Promise<ResResult>((resolve) => {
-      try {
-        socket.write(checked.text, 'utf8', (error) => {
-          resolve(
-            error
-              ? this._writeFailed(connection, error)
-              : ResResult.createSuccessResult({ msg: ResultMsg.sendCMDSuccess }),
-          );
-        });
-      } catch (error) {
-        resolve(this._writeFailed(connection, error));
-      }
-    });
+    try {
+      socket.write(checked.text, 'utf8', connection.afterWrite);
+    } catch (error) {
+      return this._writeFailed(connection, error);
+    }
+    return ResResult.createSuccessResult({ msg: ResultMsg.sendCMDSuccess });
   }
 
   /** The identity query; `closeConnect` for a connection check. */
@@ -225,6 +229,9 @@ export class TcpServer implements ConnectionProbe {
     );
     socket.on('close', () => this._sockets.delete(socket));
     socket.on('data', (chunk) => this._onData(connection, chunk));
+    connection.afterWrite = (error) => {
+      if (error) this._writeFailed(connection, error);
+    };
 
     const earlier = manager.getByConnectionId(connection.connectId);
     if (earlier) {
@@ -258,28 +265,38 @@ export class TcpServer implements ConnectionProbe {
     }, heartbeatMs);
   }
 
-  /** (Re)starts the idle timer: silence for `idleMs` disconnects the controller. */
+  /**
+   * Starts the idle timer: silence for `idleMs` disconnects the controller.
+   * Every chunk moves `lastActivity`; the timer, when it fires early, waits
+   * out the rest instead of being re-armed for every chunk.
+   */
   _startTimeout(connection: Connection): void {
     const { timers, idleMs } = this._config;
     if (connection.idleTimer !== null) timers.clearTimeout(connection.idleTimer);
-    connection.idleTimer = timers.setTimeout(() => {
-      connection.idleTimer = null;
-      this._log.e('心跳超时断开连接,' + connection.connectId);
-      if (!this.connectionManager.removeConnection(connection)) this.connectionManager.retire(connection);
-    }, idleMs);
+    connection.lastActivity = timers.now();
+    const arm = (ms: number): void => {
+      connection.idleTimer = timers.setTimeout(() => {
+        const silent = timers.now() - connection.lastActivity;
+        if (silent < idleMs) return arm(idleMs - silent);
+        connection.idleTimer = null;
+        this._log.e('心跳超时断开连接,' + connection.connectId);
+        if (!this.connectionManager.removeConnection(connection)) this.connectionManager.retire(connection);
+      }, ms);
+    };
+    arm(idleMs);
   }
 
   private _onData(connection: Connection, chunk: Uint8Array): void {
     if (!this.connectionManager.holds(connection)) return;
-    this._startTimeout(connection);
+    connection.lastActivity = this._config.timers.now();
     const seq = ++connection.chunkSeq;
     const split = splitFrames(connection.framer, chunk, this._config.maxFrameBytes);
     connection.framer = split.state;
     for (const frame of split.frames) {
       switch (frame.kind) {
         case 'reply':
-          this._log.i(`TcpReceiveMsg:${connection.peerAddress}:${frame.text}`);
-          void this._handleMessage(frame.text, connection, seq);
+          if (this._log.enabled) this._log.i(`TcpReceiveMsg:${connection.peerAddress}:${frame.text}`);
+          this._handleMessage(frame.text, connection, seq);
           break;
         case 'undecodable':
           this._log.e('errod decoding message: ' + frame.error);
@@ -292,7 +309,7 @@ export class TcpServer implements ConnectionProbe {
   }
 
   /** Routes one reply under the key of the connection's outstanding command. */
-  async _handleMessage(text: string, connection: Connection, seq: number): Promise<void> {
+  _handleMessage(text: string, connection: Connection, seq: number): void {
     const slot = connection.slot;
     // A command written while this chunk was handled cannot be answered by it.
     if (!slot || slot.seq >= seq) {
@@ -301,17 +318,27 @@ export class TcpServer implements ConnectionProbe {
     }
     const key = this._messages.getCmdValue(connection);
     if (isHandshakeKey(key)) {
-      try {
-        await this._access(connection, text, key);
-      } catch (error) {
-        // A malformed handshake reply: the chain waits for the next heartbeat.
-        this._log.e(`tcp-握手应答无效,${key},connectId:${connection.connectId},${errorText(error)}`);
-        return;
-      }
-      if (key !== HandshakeKey.identity) return;
+      void this._handshakeStep(text, connection, key);
+      return;
     }
+    this._post(connection, key, text);
+  }
+
+  /** A handshake reply: its step first; only the identity reply is posted, after its step. */
+  private async _handshakeStep(text: string, connection: Connection, key: HandshakeKeyName): Promise<void> {
     try {
-      this._channel.post({ connectId: connection.connectId, businessType: key, msg: text, connection });
+      await this._access(connection, text, key);
+    } catch (error) {
+      // A malformed handshake reply: the chain waits for the next heartbeat.
+      this._log.e(`tcp-握手应答无效,${key},connectId:${connection.connectId},${errorText(error)}`);
+      return;
+    }
+    if (key === HandshakeKey.identity) this._post(connection, key, text);
+  }
+
+  private _post(connection: Connection, businessType: string, msg: string): void {
+    try {
+      this._channel.post({ connectId: connection.connectId, businessType, msg, connection });
     } catch (error) {
       this._log.e('channel写消息异常,' + errorText(error));
     }
@@ -359,8 +386,6 @@ export class TcpServer implements ConnectionProbe {
 
   private _findConnection(target: SendTarget): Connection | ResResult {
     const manager = this.connectionManager;
-    const notConnected = () =>
-      ResResult.createFailedResult(ResultCode.diviceNotConnect, ResultMsg.diviceNotConnect);
     if (target.connection) {
       // The very object: a connection replaced by a newer one from its address is gone.
       if (!manager.holds(target.connection)) {
@@ -377,6 +402,8 @@ export class TcpServer implements ConnectionProbe {
 
   private _writeFailed(connection: Connection, error: unknown): ResResult {
     this._log.e('下发指令异常,' + errorText(error));
+    // A request waiting for the reply gets the write's failure.
+    this._messages.endSlot(connection, SEND_FAILED_MSG);
     // The socket is destroyed with it; the controller reconnects on the next invitation.
     this.connectionManager.removeConnection(connection);
     const code = (error as { code?: unknown } | null)?.code;
