@@ -71,7 +71,7 @@ export class SendCmd {
     // The wait starts once the command holds the slot and before its bytes go
     // out, so that no reply can come before it.
     const target = new RequestTarget(this, deviceId);
-    const result = await this._d.tcp.sendMsg(cmd, target);
+    const result = this._d.tcp.sendNow(cmd, target);
     const pending = target.wait;
     if (!result.success || !pending) {
       pending?.cancel();

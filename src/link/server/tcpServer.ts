@@ -130,11 +130,11 @@ export class TcpServer implements ConnectionProbe {
    * connection too, and its outstanding command ends with 1004.
    */
   sendMsg(cmd: BaseCmdVelcor, target: SendTarget = {}): Promise<ResResult> {
-    return Promise.resolve(this._sendNow(cmd, target));
+    return Promise.resolve(this.sendNow(cmd, target));
   }
 
-  /** `sendMsg` without the promise: everything, the write too, happens before it returns. */
-  _sendNow(cmd: BaseCmdVelcor, target: SendTarget): ResResult {
+  /** `sendMsg` without the promise: the slot, the wait and the write all happen before it returns. */
+  sendNow(cmd: BaseCmdVelcor, target: SendTarget): ResResult {
     const checked = cmd.checkedCmdMsg();
     if (!checked.ok) {
       this._log.e(`指令参数无效,cmd:${cmd.cmd},params:${checked.invalid.join(' ')}`);
