@@ -70,7 +70,7 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   registerPrefsRpc(router, prefs);
   // One device link per host process, started with the host; the UI's start only waits for it.
   const link = new LinkHost(settings, log, opts.link);
-  registerLinkRpc(router, link, log);
+  registerLinkRpc(router, link);
   // Failure texts and card labels are composed in the language the user chose.
   const language = () => languageFromPreference(prefs.get(LOCALE_PREFERENCE_KEY));
   const deviceApi = new DeviceApi({

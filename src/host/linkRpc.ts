@@ -1,13 +1,10 @@
-import { GetSence } from '../link/catalogue/processorCmds';
-import type { HostLog } from './hostLog';
-import { registerDeviceOperation } from './link/deviceOperation';
 import type { LinkHost } from './link/linkHost';
 import { deviceIdParam } from './link/linkParams';
 import { bool, fields, RpcParamError } from './rpc/params';
 import type { RpcRouter } from './rpc/router';
 
-/** The device link over the RPC: its start, the device list, and the operations of the request engine. */
-export function registerLinkRpc(router: RpcRouter, link: LinkHost, log: HostLog): void {
+/** The device link over the RPC: its start and the device list. */
+export function registerLinkRpc(router: RpcRouter, link: LinkHost): void {
   // The host started the link; the UI's call only waits for that start.
   router.handle('link.start', () => link.start().then(() => true as const));
 
@@ -22,12 +19,4 @@ export function registerLinkRpc(router: RpcRouter, link: LinkHost, log: HostLog)
     if (deviceId === '') throw new RpcParamError('deviceId must not be empty');
     return link.client.queryOneDeviceInfo(deviceId);
   });
-
-  registerDeviceOperation(
-    router,
-    log,
-    'link.getSenceInfo',
-    (p) => deviceIdParam(p),
-    (deviceId) => link.client.callSendCmd(new GetSence(), deviceId),
-  );
 }

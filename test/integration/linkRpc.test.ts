@@ -87,7 +87,7 @@ describe('the device link over the RPC, against the simulator', () => {
       ip: '127.0.0.2',
     });
 
-    const ok = await r.call('link.getSenceInfo', { deviceId });
+    const ok = await r.call('processServer.getSenceInfo', { deviceId });
     expect(ok).toEqual({
       success: true,
       code: 0,
@@ -97,7 +97,7 @@ describe('the device link over the RPC, against the simulator', () => {
     });
 
     s.controller(0).faults.add({ command: 'GetSenceInfo', nth: 1, action: { kind: 'error', err: 209 } });
-    const failed = await r.call('link.getSenceInfo', { deviceId });
+    const failed = await r.call('processServer.getSenceInfo', { deviceId });
     expect(failed).toMatchObject({
       success: false,
       code: 209,
@@ -111,7 +111,7 @@ describe('the device link over the RPC, against the simulator', () => {
     const { sim: s, rpc: r } = await setup({ link: { heartbeatMs: 60_000 } });
     s.controller(0).faults.add({ command: 'GetSenceInfo', nth: 1, action: { kind: 'noAnswer' } });
     const started = Date.now();
-    const result = await r.call('link.getSenceInfo', { deviceId: s.controller(0).deviceId });
+    const result = await r.call('processServer.getSenceInfo', { deviceId: s.controller(0).deviceId });
     expect(Date.now() - started).toBeGreaterThanOrEqual(FAST.replyTimeoutMs - 20);
     expect(result).toEqual({
       success: false,
@@ -125,17 +125,17 @@ describe('the device link over the RPC, against the simulator', () => {
   it('1002 for an unknown device and 1007 for neither id, with nothing written; a malformed id is refused', async () => {
     const { sim: s, rpc: r } = await setup();
     const mark = s.log.mark();
-    expect(await r.call('link.getSenceInfo', { deviceId: 'ffffffffffffffff' })).toMatchObject({
+    expect(await r.call('processServer.getSenceInfo', { deviceId: 'ffffffffffffffff' })).toMatchObject({
       success: false,
       code: 1002,
       msg: 'diviceNotConnect',
     });
-    expect(await r.call('link.getSenceInfo', { deviceId: '' })).toMatchObject({
+    expect(await r.call('processServer.getSenceInfo', { deviceId: '' })).toMatchObject({
       success: false,
       code: 1007,
       msg: 'diviceNotConnect',
     });
-    const bad = await r.raw('link.getSenceInfo', { deviceId: '0;/SetOutCanvas' });
+    const bad = await r.raw('processServer.getSenceInfo', { deviceId: '0;/SetOutCanvas' });
     expect(bad.error?.kind).toBe('bad-params');
     expect(s.log.commands({ since: mark }).filter((c) => c.name !== 'access' && c.name !== 'RdVcm')).toEqual(
       [],
@@ -149,7 +149,7 @@ describe('the device link over the RPC, against the simulator', () => {
     const controller = s.controller(0);
     controller.faults.add({ command: 'accessDeviceName', nth: 2, delayMs: 500 });
     await s.log.waitFor((e) => e.kind === 'fault', { timeoutMs: 2_000 });
-    const result = await r.call('link.getSenceInfo', { deviceId: controller.deviceId });
+    const result = await r.call('processServer.getSenceInfo', { deviceId: controller.deviceId });
     expect(result).toMatchObject({ success: false, code: 1005, msg: 'setCMDMapFailed' });
     expect(sceneCommands(s)).toEqual([]);
   });
@@ -165,9 +165,9 @@ describe('the device link over the RPC, against the simulator', () => {
     const started = Date.now();
     const timed = (p: Promise<unknown>) => p.then((v) => ({ v, ms: Date.now() - started }));
     const [first, second, third] = await Promise.all([
-      timed(r.call('link.getSenceInfo', { deviceId })),
-      timed(r.call('link.getSenceInfo', { deviceId })),
-      timed(r.call('link.getSenceInfo', { deviceId })),
+      timed(r.call('processServer.getSenceInfo', { deviceId })),
+      timed(r.call('processServer.getSenceInfo', { deviceId })),
+      timed(r.call('processServer.getSenceInfo', { deviceId })),
     ]);
     expect(first.v).toMatchObject({ success: true, data: { defsenceid: 1 } });
     expect(second.v).toMatchObject({ success: true });
@@ -185,8 +185,8 @@ describe('the device link over the RPC, against the simulator', () => {
     s.controller(0).faults.add({ command: 'GetSenceInfo', delayMs: 150 });
     const started = Date.now();
     const [slow, quick] = await Promise.all([
-      r.call('link.getSenceInfo', { deviceId: s.controller(0).deviceId }),
-      r.call('link.getSenceInfo', { deviceId: s.controller(1).deviceId }),
+      r.call('processServer.getSenceInfo', { deviceId: s.controller(0).deviceId }),
+      r.call('processServer.getSenceInfo', { deviceId: s.controller(1).deviceId }),
     ]);
     expect(Date.now() - started).toBeLessThan(300);
     expect(slow.data).toMatchObject({ defsenceid: 4 });

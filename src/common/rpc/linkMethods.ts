@@ -1,6 +1,4 @@
 import type { DeviceInfo } from '../deviceInfo';
-import type { RepSencePlain } from '../deviceRecords';
-import type { ResResult } from '../resResult';
 
 export interface LinkMethods {
   /**
@@ -16,6 +14,4 @@ export interface LinkMethods {
   'link.queryDeviceList': { params: { checkConnected?: boolean } | void; result: DeviceInfo[] };
   /** One controller's summary after a connection check, or `null` when it is not connected. */
   'link.queryOneDeviceInfo': { params: { deviceId: string }; result: DeviceInfo | null };
-  /** The scene summary ("/GetSenceInfo:d,1;"): the loaded scene and the number of scenes. */
-  'link.getSenceInfo': { params: { deviceId: string }; result: ResResult<RepSencePlain> };
 }

@@ -6,6 +6,7 @@ import { SetOutCanvas } from '../../link/catalogue/processorCmds';
 import type { ProcessorCardApi } from '../../link/api/processorCardApi';
 import { arr, fields, int, RpcParamError, str, type Fields } from '../rpc/params';
 import type { RpcRouter } from '../rpc/router';
+import { deviceIdParam } from '../link/linkParams';
 
 const DEVICE_ID_MAX = 64;
 /** A number as typed on a screen: decimal digits only, so nothing but the number reaches the command. */
@@ -156,7 +157,8 @@ export function registerProcessorRpc(router: RpcRouter, api: ProcessorCardApi): 
     return guarded(() => processServer.autoCreateWindows(deviceId));
   });
   router.handle('processServer.getSenceInfo', (params) => {
-    const deviceId = id(params);
+    // It took over the link's own scene read, and with it the link's device-id check.
+    const deviceId = deviceIdParam(fields(params));
     return guarded(() => processServer.getSenceInfo(deviceId));
   });
   router.handle('processServer.loadSence', (params) => {
