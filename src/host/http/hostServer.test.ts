@@ -8,6 +8,7 @@ import { startHost, packageVersion, type RunningHost } from '../hostApp';
 import { silentLog } from '../hostLog';
 import { readSettings } from '../settings';
 import { decodeMessage, encodeMessage } from '../../common/rpc/wire';
+import { freeTcpPort, freeUdpPort } from '../../link/testing/ports';
 
 let host: RunningHost;
 let origin: string;
@@ -69,10 +70,15 @@ function rpcPeer(ws: WebSocket) {
 beforeAll(async () => {
   const uiDir = mkdtempSync(join(tmpdir(), 'lwc-ui-'));
   writeFileSync(join(uiDir, 'index.html'), '<!doctype html><title>shell</title>');
+  // The device link starts with the host: keep it on loopback, on ports nobody else holds.
+  const [tcpPort, udpPort, invitationPort] = await Promise.all([freeTcpPort(), freeUdpPort(), freeUdpPort()]);
   const settings = readSettings([], {
     LWC_DATA_DIR: mkdtempSync(join(tmpdir(), 'lwc-data-')),
     LWC_UI_PORT: '1',
-    LWC_BROADCAST: '127.255.255.255:9',
+    LWC_LINK_HOST: '127.0.0.1',
+    LWC_TCP_PORT: String(tcpPort),
+    LWC_UDP_PORT: String(udpPort),
+    LWC_BROADCAST: `127.255.255.255:${invitationPort}`,
   });
   // Port 0 asks the system for a free one; the settings reader would refuse it.
   host = await startHost({ ...settings, uiPort: 0 }, { log: silentLog, uiDir });
