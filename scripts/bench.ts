@@ -4,7 +4,7 @@ import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startSimulator } from '../test/sim';
-import { openRpc } from '../test/integration/rpcPeer';
+import { openRpc } from '../test/fakes/rpcPeer';
 import { DeviceLink } from '../src/link/business/deviceLink';
 import { GetSence } from '../src/link/catalogue/processorCmds';
 import { freeTcpPort, freeUdpPort } from '../src/link/testing/ports';

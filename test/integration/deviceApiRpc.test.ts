@@ -1,25 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { startSimulator, type ControllerConfig, type Simulator } from '../sim';
-import { startHost, type RunningHost } from '../../src/host/hostApp';
-import { silentLog } from '../../src/host/hostLog';
-import { readSettings } from '../../src/host/settings';
+import { describe, expect, it } from 'vitest';
+import type { ControllerConfig, Simulator } from '../sim';
 import type { OutCardJoinReceiveCardInfo } from '../../src/common/device/receiveCardInfo';
-import { FAST, loopbackPorts, until } from './linkHarness';
-import { openRpc, type RpcPeer } from './rpcPeer';
-
-let sim: Simulator | undefined;
-let host: RunningHost | undefined;
-let rpc: RpcPeer | undefined;
-
-afterEach(async () => {
-  rpc?.close();
-  await host?.stop();
-  await sim?.close();
-  sim = host = rpc = undefined;
-});
+import { hostWithSimulatorPerTest } from '../fakes/hostWithSimulator';
 
 /** The limit of asynchronous operations in these tests, for 180 s. */
 const ASYNC_LIMIT_MS = 1_000;
@@ -29,42 +11,14 @@ const ASYNC_LIMIT_MS = 1_000;
  * client of that host. No heartbeat during a test: it would take the
  * connection's one outstanding slot between our commands.
  */
-async function setup(controllers: ControllerConfig[] = [{}]) {
-  const ports = await loopbackPorts();
-  sim = await startSimulator({
-    listenInvitation: ports.invitationPort,
-    reconnect: 'invitation',
-    controllers,
-  });
-  const dataDir = mkdtempSync(join(tmpdir(), 'lwc-device-'));
-  const uiDir = mkdtempSync(join(tmpdir(), 'lwc-ui-'));
-  writeFileSync(join(uiDir, 'index.html'), '<!doctype html><title>shell</title>');
-  const settings = readSettings([], {
-    LWC_DATA_DIR: dataDir,
-    LWC_LINK_HOST: '127.0.0.1',
-    LWC_TCP_PORT: String(ports.tcpPort),
-    LWC_UDP_PORT: String(ports.udpPort),
-    LWC_BROADCAST: `127.255.255.255:${ports.invitationPort}`,
-  });
-  host = await startHost(
-    { ...settings, uiPort: 0 },
-    {
-      log: silentLog,
-      uiDir,
-      link: { ...FAST, heartbeatMs: 60_000, idleMs: 120_000 },
-      deviceApi: { asyncLimitMs: ASYNC_LIMIT_MS },
-      processorCardTimings: { asyncCmd: { asyncLimitMs: ASYNC_LIMIT_MS } },
-    },
-  );
-  rpc = await openRpc(host.startUrl);
-  const connections = host.link.link.servers.connections.connections;
-  await until(
-    () => [...connections.values()].filter((c) => c.isComplete).length === controllers.length,
-    3_000,
-    'handshakes',
-  );
-  return { sim, rpc };
-}
+const start = hostWithSimulatorPerTest({
+  link: { heartbeatMs: 60_000, idleMs: 120_000 },
+  host: {
+    deviceApi: { asyncLimitMs: ASYNC_LIMIT_MS },
+    processorCardTimings: { asyncCmd: { asyncLimitMs: ASYNC_LIMIT_MS } },
+  },
+});
+const setup = (controllers: ControllerConfig[] = [{}]) => start({ sim: { controllers } });
 
 /** The texts the controller received of one command (log label or name), without ";". */
 const received = (s: Simulator, name: string, controller = 0) =>

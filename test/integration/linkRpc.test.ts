@@ -1,62 +1,13 @@
-import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator, type SimulatorOptions } from '../sim';
-import { startHost, type RunningHost } from '../../src/host/hostApp';
-import { silentLog } from '../../src/host/hostLog';
-import { readSettings } from '../../src/host/settings';
-import type { LinkConfig } from '../../src/link/server/linkConfig';
-import { FAST, loopbackPorts, until } from './linkHarness';
-import { openRpc, type RpcPeer } from './rpcPeer';
-
-let sim: Simulator | undefined;
-let host: RunningHost | undefined;
-let rpc: RpcPeer | undefined;
-
-afterEach(async () => {
-  rpc?.close();
-  await host?.stop();
-  await sim?.close();
-  sim = host = rpc = undefined;
-});
+import { describe, expect, it } from 'vitest';
+import type { Simulator } from '../sim';
+import { FAST, until } from '../fakes/linkHarness';
+import { hostWithSimulatorPerTest } from '../fakes/hostWithSimulator';
+import { openRpc } from '../fakes/rpcPeer';
 
 /** Controllers listening for invitations, then a host on loopback that invites them, then an RPC client. */
-async function setup(options: { sim?: SimulatorOptions; link?: Partial<LinkConfig>; wait?: number } = {}) {
-  const ports = await loopbackPorts();
-  sim = await startSimulator({
-    listenInvitation: ports.invitationPort,
-    reconnect: 'invitation',
-    ...options.sim,
-  });
-  const dataDir = mkdtempSync(join(tmpdir(), 'lwc-link-'));
-  const uiDir = mkdtempSync(join(tmpdir(), 'lwc-ui-'));
-  writeFileSync(join(uiDir, 'index.html'), '<!doctype html><title>shell</title>');
-  const settings = readSettings([], {
-    LWC_DATA_DIR: dataDir,
-    LWC_UI_PORT: '1',
-    LWC_LINK_HOST: '127.0.0.1',
-    LWC_TCP_PORT: String(ports.tcpPort),
-    LWC_UDP_PORT: String(ports.udpPort),
-    LWC_BROADCAST: `127.255.255.255:${ports.invitationPort}`,
-  });
-  host = await startHost(
-    { ...settings, uiPort: 0 },
-    { log: silentLog, uiDir, link: { ...FAST, ...options.link } },
-  );
-  rpc = await openRpc(host.startUrl);
-  const count = sim.controllers.length;
-  if (options.wait !== 0) {
-    await until(
-      () =>
-        [...host!.link.link.servers.connections.connections.values()].filter((c) => c.isComplete).length ===
-        count,
-      3_000,
-      'handshakes',
-    );
-  }
-  return { sim, host, rpc, dataDir, ports };
-}
+const setup = hostWithSimulatorPerTest();
 
 const sceneCommands = (s: Simulator, controller?: number) =>
   s.log.commands({ name: 'GetSenceInfo', ...(controller === undefined ? {} : { controller }) });
@@ -226,7 +177,7 @@ describe('start-up log lines in the private log file', () => {
       sim: {
         controllers: [{ faults: [{ command: 'accessDeviceId', nth: 1, action: { kind: 'noAnswer' } }] }],
       },
-      wait: 0,
+      waitForHandshakes: false,
     });
     await until(() => logOf(dataDir).includes('tcp启动失败:'), 2_000, 'the failed start line');
     expect(logOf(dataDir)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} E tcp启动失败:$/m);

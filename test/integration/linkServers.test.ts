@@ -4,7 +4,13 @@ import { GetSence } from '../../src/link/catalogue';
 import type { ReplyEvent } from '../../src/link/server/channelManager';
 import { connectIdOf } from '../../src/link/server/connection';
 import type { LinkServers } from '../../src/link/server/linkServers';
-import { HANDSHAKE_TEXTS, loopbackPorts, loopbackServers, until, type LoopbackPorts } from './linkHarness';
+import {
+  HANDSHAKE_TEXTS,
+  loopbackPorts,
+  loopbackServers,
+  until,
+  type LoopbackPorts,
+} from '../fakes/linkHarness';
 
 let sim: Simulator | undefined;
 let servers: LinkServers | undefined;

@@ -1,69 +1,27 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { startSimulator, wordAddress, type Simulator, type SimulatorOptions } from '../sim';
-import { startHost, type RunningHost } from '../../src/host/hostApp';
-import { silentLog } from '../../src/host/hostLog';
-import { readSettings } from '../../src/host/settings';
+import { describe, expect, it } from 'vitest';
+import { wordAddress, type Simulator, type SimulatorOptions } from '../sim';
 import type { ReceiveCardData } from '../../src/common/boxConfiguration';
 import { brightnessPercentToHex, testImageCode } from '../../src/common/cardRegisters';
 import { composeMessage } from '../../src/common/l10n';
 import type { WindowModelPlain } from '../../src/common/deviceRecords';
-import { FAST, loopbackPorts, until } from './linkHarness';
-import { openRpc, type RpcPeer } from './rpcPeer';
+import { hostWithSimulatorPerTest } from '../fakes/hostWithSimulator';
 
 const WORD = 'A1B2C3D4';
 /** The waits, scaled down: 51.2 s after a box-data save, 1 s after an offset save, 2 s after copying gamma, 300 ms solidify. */
 const WAITS = { afterBoxDataSaveMs: 120, afterOffsetSaveMs: 40, afterCopyGammaMs: 80, solidifyGapMs: 60 };
 
-let sim: Simulator | undefined;
-let host: RunningHost | undefined;
-let rpc: RpcPeer | undefined;
-
-afterEach(async () => {
-  rpc?.close();
-  await host?.stop();
-  await sim?.close();
-  sim = host = rpc = undefined;
+const start = hostWithSimulatorPerTest({
+  // No heartbeat during a test: its steps would take the connection's slot from a long download.
+  link: { heartbeatMs: 60_000, idleMs: 120_000 },
+  host: { processorCardTimings: { asyncCmd: { asyncPollMs: 20 }, receiveCard: WAITS } },
 });
 
 async function setup(options: { sim?: SimulatorOptions; reloadWord?: string | null } = {}) {
-  const ports = await loopbackPorts();
-  sim = await startSimulator({
-    listenInvitation: ports.invitationPort,
-    reconnect: 'invitation',
-    ...options.sim,
-  });
-  const dataDir = mkdtempSync(join(tmpdir(), 'lwc-card-'));
-  const uiDir = mkdtempSync(join(tmpdir(), 'lwc-ui-'));
-  writeFileSync(join(uiDir, 'index.html'), '<!doctype html><title>shell</title>');
   const word = options.reloadWord === undefined ? WORD : options.reloadWord;
-  const settings = readSettings([], {
-    LWC_DATA_DIR: dataDir,
-    LWC_LINK_HOST: '127.0.0.1',
-    LWC_TCP_PORT: String(ports.tcpPort),
-    LWC_UDP_PORT: String(ports.udpPort),
-    LWC_BROADCAST: `127.255.255.255:${ports.invitationPort}`,
-    ...(word === null ? {} : { LWC_GAMMA_RELOAD_WORD: word }),
+  const { sim, rpc } = await start({
+    sim: options.sim,
+    env: word === null ? {} : { LWC_GAMMA_RELOAD_WORD: word },
   });
-  host = await startHost(
-    { ...settings, uiPort: 0 },
-    {
-      log: silentLog,
-      uiDir,
-      // No heartbeat during a test: its steps would take the connection's slot from a long download.
-      link: { ...FAST, heartbeatMs: 60_000, idleMs: 120_000 },
-      processorCardTimings: { asyncCmd: { asyncPollMs: 20 }, receiveCard: WAITS },
-    },
-  );
-  rpc = await openRpc(host.startUrl);
-  const h = host;
-  await until(
-    () => [...h.link.link.servers.connections.connections.values()].filter((c) => c.isComplete).length === 1,
-    3_000,
-    'the handshake',
-  );
   const controller = sim.controller(0);
   return { sim, rpc, controller, deviceId: controller.deviceId };
 }
