@@ -19,9 +19,10 @@ import { FileLibrary } from './library/fileLibrary';
 import { registerLibraryRpc } from './library/libraryRpc';
 import { DeviceApi } from '../link/api/deviceApi';
 import type { DeviceApiTimings } from '../link/api/deviceApiDeps';
+import type { ReceiveCardTimings } from '../link/api/receiveCardWrites';
 import { ModelTable } from './device/modelTable';
 import { registerDeviceRpc } from './device/deviceRpc';
-import { registerProcessorCardApi, type ProcessorCardTimings } from './device/processorCardHost';
+import { registerProcessorCardApi } from './device/processorCardHost';
 import { NetworkInfo } from './network/networkInfo';
 import type { NetworkReader } from './network/networkReader';
 import { registerNetworkRpc } from './network/networkRpc';
@@ -50,10 +51,10 @@ export interface HostOptions {
   uiDir?: string;
   /** Over the device link's settings (tests shorten its timings). */
   link?: Partial<LinkConfig>;
-  /** Over the waits of the processor and receiving-card operations (tests shorten them). */
-  processorCardTimings?: ProcessorCardTimings;
-  /** Over the device API's waits (tests shorten the limit of asynchronous operations). */
+  /** Over the device API's waits, the polling of asynchronous operations among them (tests shorten them). */
   deviceApi?: Partial<DeviceApiTimings>;
+  /** Over the waits of the receiving-card writes: flash saves, the gamma copy, the solidify gap. */
+  receiveCardTimings?: Partial<ReceiveCardTimings>;
   /** Where the machine's network is read (tests hand in a fake). */
   network?: NetworkReader;
 }
@@ -64,6 +65,8 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   await fs.mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
   const prefs = await PrefStore.open(settings.dataDir, log);
   const version = packageVersion();
+  // Failure texts, card labels and the language asked of the cloud follow the user's choice, read at each use.
+  const language = () => languageFromPreference(prefs.get(LOCALE_PREFERENCE_KEY));
 
   const router = new RpcRouter();
   registerAppRpc(router, version);
@@ -71,8 +74,7 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   // One device link per host process, started with the host; the UI's start only waits for it.
   const link = new LinkHost(settings, log, opts.link);
   registerLinkRpc(router, link);
-  // Failure texts and card labels are composed in the language the user chose.
-  const language = () => languageFromPreference(prefs.get(LOCALE_PREFERENCE_KEY));
+  // One device API: the processor and receiving-card parts share its context and status polling.
   const deviceApi = new DeviceApi({
     sender: link.client,
     timers: link.timers,
@@ -81,7 +83,12 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   });
   const models = new ModelTable(join(PACKAGE_ROOT, 'assets', 'data', 'SenderConf.xml'), log);
   registerDeviceRpc(router, deviceApi, models, log);
-  registerProcessorCardApi(router, { link, prefs, settings, log, timings: opts.processorCardTimings });
+  registerProcessorCardApi(router, deviceApi, {
+    prefs,
+    settings,
+    log,
+    receiveCardTimings: opts.receiveCardTimings,
+  });
   const debugPrint = (line: string) => log.info(line);
   const parser = new WorkerFileParser({ debugPrint });
   registerLibraryRpc(router, {
@@ -90,7 +97,7 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     cloud: settings.cloudUrl
       ? new CloudApi({
           baseUrl: settings.cloudUrl,
-          acceptLanguage: () => preferenceValueOf(languageFromPreference(prefs.get(LOCALE_PREFERENCE_KEY))),
+          acceptLanguage: () => preferenceValueOf(language()),
         })
       : null,
     debugPrint,

@@ -13,10 +13,7 @@ const ASYNC_LIMIT_MS = 1_000;
  */
 const start = hostWithSimulatorPerTest({
   link: { heartbeatMs: 60_000, idleMs: 120_000 },
-  host: {
-    deviceApi: { asyncLimitMs: ASYNC_LIMIT_MS },
-    processorCardTimings: { asyncCmd: { asyncLimitMs: ASYNC_LIMIT_MS } },
-  },
+  host: { deviceApi: { asyncLimitMs: ASYNC_LIMIT_MS } },
 });
 const setup = (controllers: ControllerConfig[] = [{}]) => start({ sim: { controllers } });
 

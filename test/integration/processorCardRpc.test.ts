@@ -13,7 +13,7 @@ const WAITS = { afterBoxDataSaveMs: 120, afterOffsetSaveMs: 40, afterCopyGammaMs
 const start = hostWithSimulatorPerTest({
   // No heartbeat during a test: its steps would take the connection's slot from a long download.
   link: { heartbeatMs: 60_000, idleMs: 120_000 },
-  host: { processorCardTimings: { asyncCmd: { asyncPollMs: 20 }, receiveCard: WAITS } },
+  host: { deviceApi: { asyncPollMs: 20 }, receiveCardTimings: WAITS },
 });
 
 async function setup(options: { sim?: SimulatorOptions; reloadWord?: string | null } = {}) {

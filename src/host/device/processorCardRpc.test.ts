@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeCmdSender } from '../../../test/fakes/fakeCmdSender';
 import { ManualTimers } from '../../../test/fakes/manualTimers';
 import { decodeMessage, encodeMessage } from '../../common/rpc/wire';
+import { DeviceApi } from '../../link/api/deviceApi';
 import { ProcessorCardApi } from '../../link/api/processorCardApi';
 import { RpcRouter } from '../rpc/router';
 import { registerProcessorRpc } from './processorRpc';
@@ -9,13 +10,13 @@ import { registerReceiveCardRpc } from './receiveCardRpc';
 
 function setup() {
   const sender = new FakeCmdSender((text) => (text.startsWith('/SndVcsReq') ? '/ack:h,0;' : '/ack:d,0;'));
-  const api = new ProcessorCardApi({
-    sender,
-    timers: new ManualTimers(),
-    language: () => 'en',
-    prefs: { get: () => null },
-    gammaReloadWord: '01020304',
-  });
+  const api = new ProcessorCardApi(
+    new DeviceApi({ sender, timers: new ManualTimers(), language: () => 'en' }),
+    {
+      prefs: { get: () => null },
+      gammaReloadWord: '01020304',
+    },
+  );
   const router = new RpcRouter();
   registerProcessorRpc(router, api);
   registerReceiveCardRpc(router, api);

@@ -1,6 +1,6 @@
 import { AsyncCmdPoller } from './asyncCmdPoller';
 import { CommonCmd } from './commonCmd';
-import { type DeviceApiDeps, makeDeviceApiContext } from './deviceApiDeps';
+import { type DeviceApiContext, type DeviceApiDeps, makeDeviceApiContext } from './deviceApiDeps';
 import { ReceiveCard } from './receiveCard';
 import { SendCard } from './sendCard';
 
@@ -10,6 +10,8 @@ import { SendCard } from './sendCard';
  * completes with a `ResResult` (the model reads with a text); none throws.
  */
 export class DeviceApi {
+  /** The sender, timers, language and waits that every part holds; `ProcessorCardApi` shares them. */
+  readonly context: DeviceApiContext;
   /** `callSendCmdQueryAsyncResult` and the status polling. */
   readonly asyncCmd: AsyncCmdPoller;
   readonly commonCmd: CommonCmd;
@@ -18,6 +20,7 @@ export class DeviceApi {
 
   constructor(deps: DeviceApiDeps) {
     const ctx = makeDeviceApiContext(deps);
+    this.context = ctx;
     this.asyncCmd = new AsyncCmdPoller(ctx);
     this.commonCmd = new CommonCmd(ctx, this.asyncCmd);
     this.receiveCard = new ReceiveCard(ctx);

@@ -17,7 +17,7 @@ export { MAX_CARDS_PER_PORT, MAX_OUTPUT_PORTS, SendCard } from './sendCard';
 export { EnumInPortType } from './enumInPortType';
 export { InputSource } from './inputSource';
 export { AUTO_CREATE_SCENE_PREF, ProcessServer, WIN_MODE_PREF, type AutoWindowPrefs } from './processServer';
-export { ProcessorCardApi, type ProcessorCardApiDeps } from './processorCardApi';
+export { ProcessorCardApi, type DeviceApiCore, type ProcessorCardApiDeps } from './processorCardApi';
 export {
   DEFAULT_RECEIVE_CARD_TIMINGS,
   GAMMA_RELOAD_WORD_SETTING,

@@ -1,10 +1,12 @@
-import { AsyncCmdPoller } from './asyncCmdPoller';
-import { type DeviceApiDeps, makeDeviceApiContext } from './deviceApiDeps';
+import type { DeviceApi } from './deviceApi';
 import { InputSource } from './inputSource';
 import { type AutoWindowPrefs, ProcessServer } from './processServer';
 import { type ReceiveCardTimings, ReceiveCardWrites } from './receiveCardWrites';
 
-export interface ProcessorCardApiDeps extends DeviceApiDeps {
+/** What the processor and receiving-card parts take from `DeviceApi`: its context and its status polling. */
+export type DeviceApiCore = Pick<DeviceApi, 'context' | 'asyncCmd'>;
+
+export interface ProcessorCardApiDeps {
   /** The host's preference store: "isOpenAutoCreateScene" and "winMode", read on every automatic window. */
   prefs: AutoWindowPrefs;
   /** The receiving cards' gamma-reload command word, or `null` when the site has not set it. */
@@ -16,8 +18,8 @@ export interface ProcessorCardApiDeps extends DeviceApiDeps {
 
 /**
  * The device API of the processor (input sources, canvas, scenes, windows)
- * and of the receiving-card writes, composed on the request engine's
- * `callSendCmd` like `DeviceApi`. Every operation completes with a
+ * and of the receiving-card writes, composed on the context of a `DeviceApi`
+ * (the same sender, language and waits). Every operation completes with a
  * `ResResult` (two reads with a flag and a number) and never throws.
  */
 export class ProcessorCardApi {
@@ -25,9 +27,8 @@ export class ProcessorCardApi {
   readonly processServer: ProcessServer;
   readonly receiveCard: ReceiveCardWrites;
 
-  constructor(deps: ProcessorCardApiDeps) {
-    const ctx = makeDeviceApiContext(deps);
-    const poller = new AsyncCmdPoller(ctx);
+  constructor(core: DeviceApiCore, deps: ProcessorCardApiDeps) {
+    const { context: ctx, asyncCmd: poller } = core;
     this.inputSource = new InputSource(ctx, poller);
     this.processServer = new ProcessServer(ctx, poller, this.inputSource, deps.prefs);
     this.receiveCard = new ReceiveCardWrites(ctx, {
