@@ -1,0 +1,2 @@
+export { CardButton, CardButtonSpace } from './cardButton';
+export type { CardButtonProps } from './cardButton';

@@ -1,0 +1,2 @@
+export { RowInfo } from './rowInfo';
+export type { RowInfoProps } from './rowInfo';
