@@ -8,6 +8,7 @@ import { ConfigurationFileLibrary } from '../pages/configFileLibrary/configurati
 import { HomeBottomBtn } from '../pages/home/homeBottomBtn';
 import { NotFoundPage } from '../pages/notFound/notFoundPage';
 import { NotBuiltPage } from '../pages/placeholder/notBuiltYet';
+import { Screen } from '../pages/screenHub/screen';
 
 /** A page that is still to come, titled with a message of the catalogue. */
 function RoutePlaceholder({ titleKey }: { titleKey: GetterKey }) {
@@ -24,7 +25,7 @@ const ROUTE_PAGES: ReadonlyMap<AppRoute, (extra: unknown) => ResolvedPage['eleme
   [AppRoute.home, () => <HomeBottomBtn />],
   [AppRoute.receiveCardPage, () => placeholder('displayScreenConfiguration')],
   // The device card passes the device id; the hub reads it from the device list state instead.
-  [AppRoute.screen, () => placeholder('screenDebug')],
+  [AppRoute.screen, () => <Screen />],
   [AppRoute.chooseAcquisitionMethod, () => placeholder('displayScreenConnection')],
   [
     AppRoute.configurationFileLibrary,

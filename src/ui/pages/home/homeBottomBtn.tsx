@@ -1,43 +1,82 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
+import { DeviceProvider } from '../../device/deviceProvider';
 import { useS } from '../../l10n/useS';
+import { readProvider } from '../../state/providers';
+import { kitColors } from '../../theme/styleDef';
 import { PzDoubleCheckToBack } from '../../widget/pzDoubleCheckToBack';
 import { PzSvg } from '../../widget/pzSvg';
-import { kitColors } from '../../theme/styleDef';
-import { NotBuiltYet } from '../placeholder/notBuiltYet';
+import { My } from '../my/my';
+import { FunctionNotYetOpen } from '../notOpen/functionNotYetOpen';
+import { queryDevicesUnderLoading } from './deviceListRefresh';
+import { Home } from './home';
 import './homeBottomBtn.css';
 
-const TABS = [
-  { key: '0', icon: 'home' },
-  { key: '1', icon: 'device_manager' },
-  { key: '2', icon: 'head' },
-] as const;
+function TabIcon({ index, active }: { index: number; active: boolean }) {
+  const color = active ? kitColors.brand : kitColors.muted;
+  if (index === 1) {
+    return (
+      <span className="pz-home-tab-square" style={{ background: color }}>
+        <PzSvg name="device_manager" width={16} height={16} color="#ffffff" />
+      </span>
+    );
+  }
+  return <PzSvg name={index === 0 ? 'home' : 'head'} width={24} height={24} color={color} />;
+}
 
-/** The bottom-tab shell of "/home": the tab frame, with the tab pages still to come. */
+/** The selected tab's page, made anew each time its tab is chosen. */
+function TabPage({ index }: { index: number }) {
+  switch (index) {
+    case 0:
+      return <Home />;
+    case 2:
+      return <My />;
+    default:
+      // The cloud-management tab comes with the cloud account.
+      return <FunctionNotYetOpen />;
+  }
+}
+
+/** The bottom-tab shell of "/home": local debugging, cloud management and "Mine". */
 export function HomeBottomBtn() {
   const s = useS();
-  const [selected, setSelected] = useState('0');
+  const [selected, setSelected] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // The first shell of a run leaves the query to the Home page, which runs it when it sees a network.
+    const provider = readProvider(DeviceProvider);
+    void (async () => {
+      if (!provider.isFirstLoad) await queryDevicesUnderLoading(provider);
+      provider.isFirstLoad = false;
+    })();
+  }, []);
+
+  const onTabTapped = (index: number) => {
+    console.log('选中菜单, ' + index);
+    setSelected(index);
+  };
+
   const labels = [s.appTitle, s.cloudManagement, s.mine];
   return (
     <PzDoubleCheckToBack
       child={
         <div className="pz-home-shell" data-testid="home-shell">
           <div className="pz-home-tab-page" key={selected}>
-            <NotBuiltYet />
+            <TabPage index={selected} />
           </div>
-          <TabBar className="pz-home-tabs pz-surface" activeKey={selected} onChange={setSelected}>
-            {TABS.map((t, i) => (
+          <TabBar
+            className="pz-home-tabs pz-surface"
+            activeKey={String(selected)}
+            onChange={(key) => onTabTapped(Number(key))}
+          >
+            {labels.map((label, i) => (
               <TabBar.Item
-                key={t.key}
-                title={labels[i]}
-                icon={(active: boolean) => (
-                  <PzSvg
-                    name={t.icon}
-                    width={24}
-                    height={24}
-                    color={active ? kitColors.brand : kitColors.muted}
-                  />
-                )}
+                key={String(i)}
+                title={label}
+                icon={(active: boolean) => <TabIcon index={i} active={active} />}
               />
             ))}
           </TabBar>

@@ -1,0 +1,31 @@
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { DeviceProvider } from '../../device/deviceProvider';
+import { LocaleProvider } from '../../l10n/localeProvider';
+import { overlays } from '../../overlay/overlayService';
+import { readProvider } from '../../state/providers';
+
+/** The loading box's standard text: the toolkit's own, in the app's language. */
+export function defaultLoadingText(): string {
+  const locale = readProvider(LocaleProvider).locale === 'en' ? enUS : zhCN;
+  return `${locale.common.loading}...`;
+}
+
+/**
+ * Re-checks the connections and refreshes the device list under the loading
+ * box. The box is modal, so it is closed whatever happens (a failed query, a
+ * lost link, an error), and only the box this call showed; a failure is logged.
+ */
+export async function queryDevicesUnderLoading(
+  provider: DeviceProvider = readProvider(DeviceProvider),
+): Promise<void> {
+  const box = overlays.showLoading(defaultLoadingText());
+  try {
+    const out = await provider.queryDeviceList({ checkConnected: true });
+    if (!out.ok) console.error('the device list could not be read:', out.error);
+  } catch (e) {
+    console.error('the device list could not be read:', e);
+  } finally {
+    overlays.close(box);
+  }
+}

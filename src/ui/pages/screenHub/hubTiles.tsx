@@ -1,0 +1,57 @@
+import type { GetterKey } from '../../../common/l10n';
+import { to } from '../../nav/appNavigator';
+import { AppRoute } from '../../nav/appRoute';
+import type { Navigator } from '../../nav/navigator';
+import { FunctionNotYetOpenPage } from '../notOpen/functionNotYetOpen';
+
+/** One tile of the hub: its pictures, its label and what it opens. */
+export interface HubTile {
+  icon: string;
+  cornerImage: string;
+  labelKey: GetterKey;
+  open: (nav: Navigator) => void;
+}
+
+/** A page pushed with `to` that its feature has not brought yet. */
+function notYetOpen(titleKey: GetterKey) {
+  return () => void to(<FunctionNotYetOpenPage titleKey={titleKey} />);
+}
+
+/**
+ * The hub's tiles in their order. Each page finds the controller in the
+ * device list state, so nothing is passed to it. The pages of the card and
+ * processor settings and of the screen connection replace the stand-ins here
+ * when they land; the two router paths show their route's page.
+ */
+export const HUB_TILES: readonly HubTile[] = [
+  {
+    icon: 'assets/images/hard.svg',
+    cornerImage: 'assets/images/hard2.svg',
+    labelKey: 'hardwareInfo',
+    open: notYetOpen('hardwareInfo'),
+  },
+  {
+    icon: 'assets/images/receive_card.svg',
+    cornerImage: 'assets/images/receive_card2.svg',
+    labelKey: 'displayScreenConfiguration',
+    open: (nav) => void nav.push(AppRoute.receiveCardPage.path),
+  },
+  {
+    icon: 'assets/images/display_screen.svg',
+    cornerImage: 'assets/images/display_screen2.svg',
+    labelKey: 'displayScreenConnection',
+    open: notYetOpen('displayScreenConnection'),
+  },
+  {
+    icon: 'assets/images/send_card.svg',
+    cornerImage: 'assets/images/send_card2.svg',
+    labelKey: 'senderCardSettings',
+    open: notYetOpen('senderCardSettings'),
+  },
+  {
+    icon: 'assets/images/screen_control.svg',
+    cornerImage: 'assets/images/screen_control2.svg',
+    labelKey: 'screenControl',
+    open: (nav) => void nav.push(AppRoute.screenControl.path),
+  },
+];
