@@ -8,7 +8,7 @@ export class GetInBoardPort extends BaseCmdVelcor {
   readonly param1 = '0';
 
   override initCmdMsg(): string {
-    return super.initCmdMsg() + this.initParamStr(this.param1) + this.suffix;
+    return this.renderCmdMsg([this.param1]);
   }
 }
 
@@ -21,13 +21,7 @@ export class GetInBoardPortStatus extends BaseCmdVelcor {
   readonly param3 = '0';
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.param1) +
-      this.initParamStr(this.param2) +
-      this.initParamStr(this.param3) +
-      this.suffix
-    );
+    return this.renderCmdMsg([this.param1, this.param2, this.param3]);
   }
 }
 
@@ -46,13 +40,7 @@ export class SelectPort extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.param1) +
-      this.initParamStr(this.group) +
-      this.initParamStr(this.port) +
-      this.suffix
-    );
+    return this.renderCmdMsg([this.param1, this.group, this.port]);
   }
 }
 
@@ -86,23 +74,21 @@ export class SetInPortResolution extends BaseCmdVelcor {
   verSyncPulseWidth = '0';
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.param1) +
-      this.initParamStr(this.group) +
-      this.initParamStr(this.port) +
-      this.initParamStr(this.width) +
-      this.initParamStr(this.height) +
-      this.initParamStr(intParam(this.refreshRate * 100)) +
-      this.initParamStr(this.expandData) +
-      this.initParamStr(this.advancedParameters) +
-      this.initParamStr(this.horHiddenPixel) +
-      this.initParamStr(this.horSyncOffset) +
-      this.initParamStr(this.horSyncPulseWidth) +
-      this.initParamStr(this.verHiddenPixel) +
-      this.initParamStr(this.verSyncOffset) +
-      this.initParamStr(this.verSyncPulseWidth) +
-      this.suffix
-    );
+    return this.renderCmdMsg([
+      this.param1,
+      this.group,
+      this.port,
+      this.width,
+      this.height,
+      intParam(this.refreshRate * 100),
+      this.expandData,
+      this.advancedParameters,
+      this.horHiddenPixel,
+      this.horSyncOffset,
+      this.horSyncPulseWidth,
+      this.verHiddenPixel,
+      this.verSyncOffset,
+      this.verSyncPulseWidth,
+    ]);
   }
 }

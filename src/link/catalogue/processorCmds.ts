@@ -8,7 +8,7 @@ export class GetOutCanvas extends BaseCmdVelcor {
   readonly param1 = '1';
 
   override initCmdMsg(): string {
-    return super.initCmdMsg() + this.initParamStr(this.param1) + this.suffix;
+    return this.renderCmdMsg([this.param1]);
   }
 }
 
@@ -34,14 +34,7 @@ export class SetOutCanvas extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.enable) +
-      this.initParamStr(this.width) +
-      this.initParamStr(this.height) +
-      this.initParamStr(intParam(this.frequency)) +
-      this.suffix
-    );
+    return this.renderCmdMsg([this.enable, this.width, this.height, intParam(this.frequency)]);
   }
 }
 
@@ -52,7 +45,7 @@ export class GetSence extends BaseCmdVelcor {
   readonly param1 = '1';
 
   override initCmdMsg(): string {
-    return super.initCmdMsg() + this.initParamStr(this.param1) + this.suffix;
+    return this.renderCmdMsg([this.param1]);
   }
 }
 
@@ -70,14 +63,7 @@ abstract class SceneCmd extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.sceneId) +
-      this.initParamStr(this.param2) +
-      this.initParamStr(this.param3) +
-      this.initParamStr(this.param4) +
-      this.suffix
-    );
+    return this.renderCmdMsg([this.sceneId, this.param2, this.param3, this.param4]);
   }
 }
 
@@ -104,9 +90,7 @@ export class ReadSenceWindow extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() + this.initParamStr(this.sceneId) + this.initParamStr(this.param2) + this.suffix
-    );
+    return this.renderCmdMsg([this.sceneId, this.param2]);
   }
 }
 
@@ -117,6 +101,6 @@ export class CmdStatus extends BaseCmdVelcor {
   readonly param1 = '1';
 
   override initCmdMsg(): string {
-    return super.initCmdMsg() + this.initParamStr(this.param1) + this.suffix;
+    return this.renderCmdMsg([this.param1]);
   }
 }

@@ -59,26 +59,24 @@ export class ReceiveCardSend extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.operation) +
-      this.initParamStr(this.param2) +
-      this.initParamStr(this.port) +
-      this.initParamStr(this.param4) +
-      this.initParamStr(this.param5) +
-      this.initParamStr(this.index) +
-      this.initParamStr(this.cardType) +
-      this.initParamStr(this.address) +
-      this.initParamLen(this.len) +
-      this.initParamList(this.data) +
-      this.suffix
+    return this.renderCmdMsg(
+      [
+        this.operation,
+        this.param2,
+        this.port,
+        this.param4,
+        this.param5,
+        this.index,
+        this.cardType,
+        this.address,
+      ],
+      { len: this.len, data: this.data },
     );
   }
 }
 
-/** Fetches the result of the last card read on a port, "/RcvVcsRsp:h,0,<port>;" (the port's key). */
-export class ReceiveCardRsp extends BaseCmdVelcor {
-  readonly cmd = 'RcvVcsRsp';
+/** Shared shape of the port queries: "0,<port>" (an empty port travels as "0"). */
+abstract class PortQueryCmd extends BaseCmdVelcor {
   readonly param1 = '0';
   port: string;
 
@@ -88,25 +86,19 @@ export class ReceiveCardRsp extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return super.initCmdMsg() + this.initParamStr(this.param1) + this.initParamStr(this.port) + this.suffix;
+    return this.renderCmdMsg([this.param1, this.port]);
   }
 }
 
+/** Fetches the result of the last card read on a port, "/RcvVcsRsp:h,0,<port>;" (the port's key). */
+export class ReceiveCardRsp extends PortQueryCmd {
+  readonly cmd = 'RcvVcsRsp';
+}
+
 /** The card counts of a port, "/RcvVcsCount:d,0,<port>;" (port counted from 0, decimal). */
-export class ReceiveCardCount extends BaseCmdVelcor {
+export class ReceiveCardCount extends PortQueryCmd {
   readonly cmd = 'RcvVcsCount';
   override format: CmdFormat = 'd';
-  readonly param1 = '0';
-  port: string;
-
-  constructor(port = '0') {
-    super();
-    this.port = orDefault(port, '0');
-  }
-
-  override initCmdMsg(): string {
-    return super.initCmdMsg() + this.initParamStr(this.param1) + this.initParamStr(this.port) + this.suffix;
-  }
 }
 
 /** The receiving cards' address initialisation, "/SndVcsAddrInit:h,0,ff,0,0;", sent before they are counted. */
@@ -118,13 +110,6 @@ export class ReceiveCardAddInit extends BaseCmdVelcor {
   readonly param4 = '0';
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.param1) +
-      this.initParamStr(this.param2) +
-      this.initParamStr(this.param3) +
-      this.initParamStr(this.param4) +
-      this.suffix
-    );
+    return this.renderCmdMsg([this.param1, this.param2, this.param3, this.param4]);
   }
 }

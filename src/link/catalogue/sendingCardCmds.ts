@@ -9,7 +9,7 @@ export class GetOutBoardPort extends BaseCmdVelcor {
   readonly param1 = '0';
 
   override initCmdMsg(): string {
-    return super.initCmdMsg() + this.initParamStr(this.param1) + this.suffix;
+    return this.renderCmdMsg([this.param1]);
   }
 }
 
@@ -21,7 +21,7 @@ export class GetOutBoardScreen extends BaseCmdVelcor {
   readonly param2 = '0';
 
   override initCmdMsg(): string {
-    return super.initCmdMsg() + this.initParamStr(this.param1) + this.initParamStr(this.param2) + this.suffix;
+    return this.renderCmdMsg([this.param1, this.param2]);
   }
 }
 
@@ -45,16 +45,7 @@ export class SetOutBoardScreen extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.param1) +
-      this.initParamStr(this.param2) +
-      this.initParamStr(this.x) +
-      this.initParamStr(this.y) +
-      this.initParamStr(this.w) +
-      this.initParamStr(this.h) +
-      this.suffix
-    );
+    return this.renderCmdMsg([this.param1, this.param2, this.x, this.y, this.w, this.h]);
   }
 }
 
@@ -72,13 +63,7 @@ export class GetOutPortScreen extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.param1) +
-      this.initParamStr(this.param2) +
-      this.initParamStr(this.port) +
-      this.suffix
-    );
+    return this.renderCmdMsg([this.param1, this.param2, this.port]);
   }
 }
 
@@ -108,18 +93,16 @@ export class SetOutPortScreen extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.param1) +
-      this.initParamStr(this.param2) +
-      this.initParamStr(this.port) +
-      this.initParamStr(this.param4) +
-      this.initParamStr(this.x) +
-      this.initParamStr(this.y) +
-      this.initParamStr(this.w) +
-      this.initParamStr(this.h) +
-      this.initParamStr(this.backup) +
-      this.suffix
-    );
+    return this.renderCmdMsg([
+      this.param1,
+      this.param2,
+      this.port,
+      this.param4,
+      this.x,
+      this.y,
+      this.w,
+      this.h,
+      this.backup,
+    ]);
   }
 }

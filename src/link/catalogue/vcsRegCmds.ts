@@ -39,18 +39,16 @@ export class VcsRegCmd extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.param1) +
-      this.initParamStr(this.param2) +
-      this.initParamStr(this.param3) +
-      this.initParamStr(this.param4) +
-      this.initParamStr(this.param5) +
-      this.initParamStr(this.param6) +
-      this.initParamStr(this.param7) +
-      this.initParamStr(this.param8) +
-      this.suffix
-    );
+    return this.renderCmdMsg([
+      this.param1,
+      this.param2,
+      this.param3,
+      this.param4,
+      this.param5,
+      this.param6,
+      this.param7,
+      this.param8,
+    ]);
   }
 }
 
@@ -76,19 +74,17 @@ export class VcsImageTestCmd extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.param1) +
-      this.initParamStr(this.param2) +
-      this.initParamStr(this.param3) +
-      this.initParamStr(this.param4) +
-      this.initParamStr(this.param5) +
-      this.initParamStr(this.param6) +
-      this.initParamStr(this.param7) +
-      this.initParamStr(this.param8) +
-      this.initParamStr(this.param9) +
-      this.initParamStr(this.param10) +
-      this.suffix
-    );
+    return this.renderCmdMsg([
+      this.param1,
+      this.param2,
+      this.param3,
+      this.param4,
+      this.param5,
+      this.param6,
+      this.param7,
+      this.param8,
+      this.param9,
+      this.param10,
+    ]);
   }
 }

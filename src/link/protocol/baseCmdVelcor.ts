@@ -14,7 +14,8 @@ const EMPTY_PARAMETER = '0';
  * Base of every command record. A record renders itself as
  * `/<cmd>:<format>,<p1>,...,<pn>;` through `initCmdMsg`, which each record
  * overrides: it takes the base's text, appends its parameters with
- * `initParamStr`, `initParamLen` and `initParamList`, and closes with ";".
+ * `initParamStr`, `initParamLen` and `initParamList`, and closes with ";"
+ * (`renderCmdMsg` does all of that for a record's parameters in order).
  *
  * Parameters are the caller's texts; they are sent as they stand, except that
  * an empty one travels as "0". Before a command is written, `checkedCmdMsg`
@@ -53,7 +54,22 @@ export abstract class BaseCmdVelcor {
 
   /** The command text. The base renders "/" + `cmd` + ":" + `format`; records append their parameters and ";". */
   initCmdMsg(): string {
-    return this.prefix + this.cmd + this.nameSeparator + this.format;
+    return this.#head();
+  }
+
+  /**
+   * The base's text, then each of `params` with `initParamStr`, the length
+   * with `initParamLen` and the data list with `initParamList` where the
+   * record has them, then ";".
+   */
+  protected renderCmdMsg(
+    params: readonly (string | null | undefined)[],
+    tail: { len?: string; data?: readonly string[] | null } = {},
+  ): string {
+    let text = this.#head();
+    for (const param of params) text += this.initParamStr(param);
+    if (tail.len !== undefined) text += this.initParamLen(tail.len);
+    return text + this.initParamList(tail.data) + this.suffix;
   }
 
   /** "," + the text; an absent or empty text travels as "0". */
@@ -104,6 +120,10 @@ export abstract class BaseCmdVelcor {
       };
     }
     return { ok: true, text };
+  }
+
+  #head(): string {
+    return this.prefix + this.cmd + this.nameSeparator + this.format;
   }
 
   #parameter(text: string | null | undefined): string {

@@ -47,18 +47,9 @@ export class CommonAccessCmdVelcor extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.param1) +
-      this.initParamStr(this.param2) +
-      this.initParamStr(this.param3) +
-      this.initParamStr(this.param4) +
-      this.initParamStr(this.param5) +
-      this.initParamStr(this.param6) +
-      this.initParamStr(this.param7) +
-      this.initParamLen(this.len) +
-      this.initParamList(this.dataP) +
-      this.suffix
+    return this.renderCmdMsg(
+      [this.param1, this.param2, this.param3, this.param4, this.param5, this.param6, this.param7],
+      { len: this.len, data: this.dataP },
     );
   }
 }

@@ -17,12 +17,6 @@ export class OutBoardReadVcm extends BaseCmdVelcor {
   }
 
   override initCmdMsg(): string {
-    return (
-      super.initCmdMsg() +
-      this.initParamStr(this.target) +
-      this.initParamStr(this.address) +
-      this.initParamLen(this.len) +
-      this.suffix
-    );
+    return this.renderCmdMsg([this.target, this.address], { len: this.len });
   }
 }
