@@ -4,20 +4,29 @@ import { test, expect } from './fixtures';
 
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
+/**
+ * Waits until the home page has checked the network and run the refresh that a
+ * network starts: its loading box takes the back key while it is up.
+ */
+async function homeSettled(page: Page) {
+  await expect(page.getByTestId('home-page')).toHaveAttribute('aria-busy', 'false');
+  await expect(page.getByTestId('pz-loading')).toHaveCount(0);
+}
+
 /** Opens the app with the token (which sets the cookie), then a path of it. */
 async function open(page: Page, host: { url: string; origin: string }, path: string) {
   await page.goto(host.url);
   await page.goto(host.origin + path);
 }
 
-test('the app starts on the tab shell with placeholders for the tabs', async ({ page, host }) => {
+test('the app starts on the tab shell with the home page', async ({ page, host }) => {
   await page.goto(host.url);
   await expect(page).toHaveURL(/\/home$/);
   const shell = page.getByTestId('home-shell');
   for (const label of ['本地调屏', '云端管理', '我的']) await expect(shell.getByText(label)).toBeVisible();
-  await expect(page.getByTestId('not-built')).toHaveText(/此功能尚未完成/);
+  await expect(page.getByRole('heading', { name: '本地调试' })).toBeVisible();
   await shell.getByText('我的').click();
-  await expect(page.getByTestId('not-built')).toBeVisible();
+  await expect(page.getByTestId('my-page')).toBeVisible();
 });
 
 test('the language page switches every text, and the choice survives a reload and a host restart', async ({
@@ -43,7 +52,7 @@ test('the language page switches every text, and the choice survives a reload an
   const shell = page.getByTestId('home-shell');
   for (const label of ['Local Screen Debug', 'Cloud management', 'Mine'])
     await expect(shell.getByText(label, { exact: true })).toBeVisible();
-  await expect(page.getByTestId('not-built')).toHaveText('This feature is not built yet');
+  await expect(page.getByRole('heading', { name: 'Local Debugging' })).toBeVisible();
   await expect(page).toHaveTitle('Local Screen Debug');
 
   await host.restart();
@@ -168,6 +177,7 @@ test.describe('back on the tab shell', () => {
     await page.goto('data:text/html,<title>before</title><p>before the app</p>');
     await page.goto(host.url);
     await expect(page.getByTestId('home-shell')).toBeVisible();
+    await homeSettled(page);
     // From here on only the test moves the clock, so a slow machine cannot stretch the window.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
@@ -192,6 +202,7 @@ test.describe('back on the tab shell', () => {
       page.evaluate((url) => void window.open(url, '_blank', 'popup'), host.origin + '/home'),
     ]);
     await expect(popup.getByTestId('home-shell')).toBeVisible();
+    await homeSettled(popup);
     const closed = popup.waitForEvent('close');
     await popup.goBack();
     await expect(popup.getByTestId('pz-toast')).toHaveText('再按一次退出');
