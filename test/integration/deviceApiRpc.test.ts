@@ -361,14 +361,6 @@ describe('receiving-card inventory over the RPC', () => {
     const { sim: s, rpc: r } = await setup([{ state: { outputPorts: 65, cardsPerPort: 0 } }]);
     const result = await r.call('sendCard.getReceiveCardInfo', { deviceId: s.controller(0).deviceId });
     expect(result).toMatchObject({ success: false, businessErrorMsg: '获取输出卡网口失败' });
-    console.log(
-      JSON.stringify(
-        s.log
-          .commands({ controller: 0 })
-          .map((c) => [c.name, c.label, c.text])
-          .slice(0, 14),
-      ),
-    );
     expect(received(s, 'RcvVcsCount')).toEqual([]);
   });
 
