@@ -55,8 +55,8 @@ export interface HostOptions {
   deviceApi?: Partial<DeviceApiTimings>;
   /** Over the waits of the receiving-card writes: flash saves, the gamma copy, the solidify gap. */
   receiveCardTimings?: Partial<ReceiveCardTimings>;
-  /** Where the machine's network is read (tests hand in a fake). */
-  network?: NetworkReader;
+  /** Where the machine's network is read, and how often (tests hand in a fake). */
+  network?: { reader: NetworkReader; pollMs?: number };
 }
 
 /** Composes the host's services on its settings and starts serving. */
@@ -104,7 +104,8 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   });
 
   const network = new NetworkInfo({
-    reader: opts.network ?? new SystemNetworkReader(),
+    reader: opts.network?.reader ?? new SystemNetworkReader(),
+    pollMs: opts.network?.pollMs,
     timers: realTimers,
     log,
   });

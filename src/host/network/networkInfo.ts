@@ -43,7 +43,11 @@ export class NetworkInfo {
   private _nameRead: Promise<WifiNameResult> | null = null;
 
   constructor(options: NetworkInfoOptions) {
-    this._o = { pollMs: DEFAULT_POLL_MS, nameLimitMs: DEFAULT_NAME_LIMIT_MS, ...options };
+    this._o = {
+      ...options,
+      pollMs: options.pollMs ?? DEFAULT_POLL_MS,
+      nameLimitMs: options.nameLimitMs ?? DEFAULT_NAME_LIMIT_MS,
+    };
   }
 
   /** Takes the first look and starts polling; later calls wait for that same first look. */
