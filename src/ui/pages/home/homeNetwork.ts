@@ -38,6 +38,8 @@ export class HomeNetwork extends ChangeNotifier {
   /** Checks and updates still running; the first time it falls to 0 the line has settled. */
   private _running = 0;
   private _shown = false;
+  /** Counts the starts, so that the answer of a start that was disposed meanwhile is dropped. */
+  private _starts = 0;
   /** What `dispose` undoes: the change subscription, a wait for the link. */
   private readonly _cleanups = new Set<() => void>();
 
@@ -53,6 +55,7 @@ export class HomeNetwork extends ChangeNotifier {
   start(): void {
     if (this._shown) return;
     this._shown = true;
+    this._starts++;
     this._cleanups.add(
       this._d.rpc.on('network.changed', (status) => {
         this._events++;
@@ -71,6 +74,7 @@ export class HomeNetwork extends ChangeNotifier {
   }
 
   private async _initConnectivity(): Promise<void> {
+    const start = this._starts;
     // The page may be up before its link to the host.
     if (this._d.rpc.getState() !== 'open') {
       await this._linkOpen();
@@ -78,6 +82,7 @@ export class HomeNetwork extends ChangeNotifier {
     }
     const seen = this._events;
     const out = await this._d.rpc.call('network.getStatus');
+    if (start !== this._starts) return;
     if (!out.ok) {
       debugPrint('Error checking connectivity: ' + out.error.message);
       return;
