@@ -268,10 +268,10 @@ test.describe('home page and device list', () => {
 
     for (const [label, text] of [
       ['硬件信息', '功能暂未开放'],
-      ['显示屏配置', '此功能尚未完成'],
+      ['显示屏配置', '功能暂未开放'],
       ['显示屏连接', '功能暂未开放'],
       ['发送卡设置', '功能暂未开放'],
-      ['屏幕控制', '此功能尚未完成'],
+      ['屏幕控制', '功能暂未开放'],
     ] as const) {
       await hub.getByRole('button', { name: label }).click();
       await expect(page.getByRole('heading', { name: label })).toBeVisible();

@@ -3,21 +3,15 @@ import type { GetterKey } from '../../common/l10n';
 import { AppRoute, normaliseLocation } from '../nav/appRoute';
 import { libraryFlagsFromExtra } from '../nav/libraryExtra';
 import type { ResolvedPage } from '../nav/navigator';
-import { useS } from '../l10n/useS';
 import { ConfigurationFileLibrary } from '../pages/configFileLibrary/configurationFileLibrary';
 import { HomeBottomBtn } from '../pages/home/homeBottomBtn';
 import { NotFoundPage } from '../pages/notFound/notFoundPage';
-import { NotBuiltPage } from '../pages/placeholder/notBuiltYet';
+import { FunctionNotYetOpenPage } from '../pages/notOpen/functionNotYetOpen';
 import { Screen } from '../pages/screenHub/screen';
 
 /** A page that is still to come, titled with a message of the catalogue. */
-function RoutePlaceholder({ titleKey }: { titleKey: GetterKey }) {
-  const s = useS();
-  return <NotBuiltPage title={s[titleKey]} />;
-}
-
 function placeholder(titleKey: GetterKey) {
-  return <RoutePlaceholder titleKey={titleKey} />;
+  return <FunctionNotYetOpenPage titleKey={titleKey} />;
 }
 
 /** The page of each route, given the extra of the push. */
