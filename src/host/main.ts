@@ -1,6 +1,6 @@
 import { readSettings, SettingsError } from './settings';
 import { consoleLog } from './hostLog';
-import { startHost } from './hostApp';
+import { startHost, type RunningHost } from './hostApp';
 
 /** The host process: settings, services, the start address, and a clean stop on a signal. */
 async function main(): Promise<void> {
@@ -15,13 +15,16 @@ async function main(): Promise<void> {
     }
     throw e;
   }
-  const host = await startHost(settings, { log });
-  console.log(`Open ${host.startUrl}`);
-
+  // The handlers go in before the start address is printed: whoever reads that line may stop us at once.
+  let host: RunningHost | null = null;
+  let stopping = false;
   const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
     log.info(`${signal}: stopping`);
     const force = setTimeout(() => process.exit(1), 5000);
     force.unref();
+    if (!host) process.exit(0);
     host.stop().then(
       () => process.exit(0),
       (e: unknown) => {
@@ -30,8 +33,11 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.once('SIGINT', () => stop('SIGINT'));
-  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  host = await startHost(settings, { log });
+  console.log(`Open ${host.startUrl}`);
 }
 
 main().catch((e: unknown) => {
