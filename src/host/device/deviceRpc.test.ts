@@ -50,6 +50,7 @@ describe('device API over the RPC', () => {
       params: { deviceId: DEV, port: 0, portKey: '0', index: 1024, type: 0 },
     },
     { method: 'commonCmd.setDeviceName', params: { deviceId: DEV, name: 5 } },
+    { method: 'commonCmd.setDeviceName', params: { deviceId: '0;/SetOutCanvas', name: 'Hall A' } },
     { method: 'commonCmd.loadAndParseXml', params: { productTag: null } },
   ])('refuses $method with $params before anything is sent', async ({ method, params }) => {
     const { sender, call } = setup();

@@ -8,6 +8,8 @@ import { RpcRouter } from '../rpc/router';
 import { registerProcessorRpc } from './processorRpc';
 import { registerReceiveCardRpc } from './receiveCardRpc';
 
+const DEV = '5100000000000001';
+
 function setup() {
   const sender = new FakeCmdSender((text) => (text.startsWith('/SndVcsReq') ? '/ack:h,0;' : '/ack:d,0;'));
   const api = new ProcessorCardApi(
@@ -64,77 +66,87 @@ const window = {
 
 describe('processor and receiving-card writes over the RPC', () => {
   it.each([
-    { method: 'inputSource.selectPort', params: { deviceId: 'd', group: '0', port: '1,2' } },
-    { method: 'inputSource.selectPort', params: { deviceId: 'd', group: '-1', port: '0' } },
+    { method: 'inputSource.selectPort', params: { deviceId: DEV, group: '0', port: '1,2' } },
+    { method: 'inputSource.selectPort', params: { deviceId: DEV, group: '-1', port: '0' } },
     {
       method: 'inputSource.updateInPortResolution',
-      params: { deviceId: 'd', resolution: { ...resolution, width: '1920;' } },
+      params: { deviceId: DEV, resolution: { ...resolution, width: '1920;' } },
     },
     {
       method: 'inputSource.updateInPortResolution',
-      params: { deviceId: 'd', resolution: { ...resolution, horSyncOffset: '8 8' } },
+      params: { deviceId: DEV, resolution: { ...resolution, horSyncOffset: '8 8' } },
     },
     {
       method: 'inputSource.updateInPortResolution',
-      params: { deviceId: 'd', resolution: { ...resolution, refreshRate: 59.94 } },
+      params: { deviceId: DEV, resolution: { ...resolution, refreshRate: 59.94 } },
     },
     {
       method: 'inputSource.updateInPortResolution',
-      params: { deviceId: 'd', resolution: { ...resolution, expandData: '2' } },
+      params: { deviceId: DEV, resolution: { ...resolution, expandData: '2' } },
     },
     {
       method: 'processServer.setOutCanvas',
-      params: { deviceId: 'd', canvas: { enable: '1', width: '1920,1080', height: '1080', frequency: 6000 } },
+      params: { deviceId: DEV, canvas: { enable: '1', width: '1920,1080', height: '1080', frequency: 6000 } },
     },
     {
       method: 'processServer.manualCreateWindows',
-      params: { deviceId: 'd', windows: [{ ...window, winx: '0,1' }] },
+      params: { deviceId: DEV, windows: [{ ...window, winx: '0,1' }] },
     },
     {
       method: 'processServer.manualCreateWindows',
-      params: { deviceId: 'd', windows: [{ ...window, cropx: 5 }] },
+      params: { deviceId: DEV, windows: [{ ...window, cropx: 5 }] },
     },
-    { method: 'processServer.loadSence', params: { deviceId: 'd', scene: '1;' } },
-    { method: 'processServer.saveSence', params: { deviceId: 'd', scene: '' } },
+    { method: 'processServer.loadSence', params: { deviceId: DEV, scene: '1;' } },
+    { method: 'processServer.saveSence', params: { deviceId: DEV, scene: '' } },
     {
       method: 'receiveCard.setReceiveCard',
-      params: { deviceId: 'd', items: ['0', '0', '0', '10'], address: 'DA000003' },
-    },
-    {
-      method: 'receiveCard.setReceiveCard',
-      params: { deviceId: 'd', items: ['0', '0', '0', '1'], address: 'DA000010' },
+      params: { deviceId: DEV, items: ['0', '0', '0', '10'], address: 'DA000003' },
     },
     {
       method: 'receiveCard.setReceiveCard',
-      params: { deviceId: 'd', items: ['0', '80', '80'], address: 'DA000000' },
+      params: { deviceId: DEV, items: ['0', '0', '0', '1'], address: 'DA000010' },
     },
     {
       method: 'receiveCard.setReceiveCard',
-      params: { deviceId: 'd', items: ['0', '80', '80', '100'], address: 'DA000000' },
+      params: { deviceId: DEV, items: ['0', '80', '80'], address: 'DA000000' },
+    },
+    {
+      method: 'receiveCard.setReceiveCard',
+      params: { deviceId: DEV, items: ['0', '80', '80', '100'], address: 'DA000000' },
     },
     {
       method: 'receiveCard.solidify',
-      params: { deviceId: 'd', brightness: ['0', '80', '80', '80'], offlineMode: '04' },
+      params: { deviceId: DEV, brightness: ['0', '80', '80', '80'], offlineMode: '04' },
     },
     {
       method: 'receiveCard.sendBoxOffsetData2ReceiveCard',
-      params: { deviceId: 'd', port: '1,', index: 0, items: ['0', '0', '0', '0'] },
+      params: { deviceId: DEV, port: '1,', index: 0, items: ['0', '0', '0', '0'] },
     },
     {
       method: 'receiveCard.sendBoxConfig2ReceiveCardAll',
-      params: { deviceId: 'd', deviceDataList: 'x', gamma: [] },
+      params: { deviceId: DEV, deviceDataList: 'x', gamma: [] },
     },
     {
       method: 'receiveCard.sendBoxConfig2ReceiveCardAll',
-      params: { deviceId: 'd', deviceDataList: [], gamma: [1] },
+      params: { deviceId: DEV, deviceDataList: [], gamma: [1] },
     },
     {
       method: 'receiveCard.sendBoxConfig2ReceiveCardByPort',
-      params: { deviceId: 'd', port: 255, deviceDataList: [], gamma: [] },
+      params: { deviceId: DEV, port: 255, deviceDataList: [], gamma: [] },
     },
     {
       method: 'receiveCard.sendBoxConfig2ReceiveCardByIndexList',
-      params: { deviceId: 'd', cards: [{ port: 0, type: 0, index: -1 }], deviceDataList: [], gamma: [] },
+      params: { deviceId: DEV, cards: [{ port: 0, type: 0, index: -1 }], deviceDataList: [], gamma: [] },
+    },
+    // A malformed device id, per family, on fields that would otherwise be sent.
+    { method: 'inputSource.selectPort', params: { deviceId: '0;/SetOutCanvas', group: '0', port: '1' } },
+    {
+      method: 'processServer.setOutCanvas',
+      params: { deviceId: 'd', canvas: { enable: '1', width: '3840', height: '2160', frequency: 6000 } },
+    },
+    {
+      method: 'receiveCard.setReceiveCard',
+      params: { deviceId: 'x'.repeat(16), items: ['0', '80', '80', '80'], address: 'DA000000' },
     },
   ])('refuses $method with $params before anything is sent', async ({ method, params }) => {
     const { sender, call } = setup();
@@ -144,14 +156,14 @@ describe('processor and receiving-card writes over the RPC', () => {
 
   it('builds the commands from the checked fields', async () => {
     const { sender, call } = setup();
-    await call('inputSource.updateInPortResolution', { deviceId: 'd', resolution });
+    await call('inputSource.updateInPortResolution', { deviceId: DEV, resolution });
     await call('processServer.setOutCanvas', {
-      deviceId: 'd',
+      deviceId: DEV,
       canvas: { enable: '', width: '3840', height: '2160', frequency: 6000 },
     });
-    await call('processServer.manualCreateWindows', { deviceId: 'd', windows: [window] });
+    await call('processServer.manualCreateWindows', { deviceId: DEV, windows: [window] });
     await call('receiveCard.setReceiveCard', {
-      deviceId: 'd',
+      deviceId: DEV,
       items: ['0', '80', '80', '80'],
       address: 'DA000000',
     });
@@ -166,7 +178,7 @@ describe('processor and receiving-card writes over the RPC', () => {
   it('answers a configuration whose texts cannot be sent with 11, as a result', async () => {
     const { sender, call } = setup();
     const answer = await call('receiveCard.sendBoxConfig2ReceiveCardAll', {
-      deviceId: 'd',
+      deviceId: DEV,
       deviceDataList: [],
       gamma: ['0a;/SndVcsReq'],
     });

@@ -8,7 +8,6 @@ import { arr, fields, int, RpcParamError, str, type Fields } from '../rpc/params
 import type { RpcRouter } from '../rpc/router';
 import { deviceIdParam } from '../link/linkParams';
 
-const DEVICE_ID_MAX = 64;
 /** A number as typed on a screen: decimal digits only, so nothing but the number reaches the command. */
 const DIGITS = /^[0-9]{1,6}$/;
 /** A switch of the resolution page. */
@@ -20,11 +19,6 @@ const INPUT_INDEX_MAX = 255;
 const REFRESH_MAX = 1000;
 /** Hundredths of a hertz. */
 const FREQUENCY_MAX = 100_000;
-
-export function deviceIdField(p: Fields): string {
-  // Empty is the engine's to answer (1007), so it is let through.
-  return str(p, 'deviceId', { max: DEVICE_ID_MAX, allowEmpty: true });
-}
 
 function text(p: Fields, name: string, pattern: RegExp, allowEmpty = false): string {
   const value = str(p, name, { max: 16, allowEmpty });
@@ -93,11 +87,13 @@ async function guarded<T>(run: () => Promise<ResResult>): Promise<ResResult<T>> 
 /**
  * The processor's operations as RPC methods. Every text that a screen lets
  * the user type (sizes, timings, window fields, scene numbers) must be
- * decimal digits here, before a command is built.
+ * decimal digits here, before a command is built. The device id is the
+ * link's own check (`deviceIdParam`), so a malformed one is a refused field,
+ * not an unknown device.
  */
 export function registerProcessorRpc(router: RpcRouter, api: ProcessorCardApi): void {
   const { inputSource, processServer } = api;
-  const id = (params: unknown) => deviceIdField(fields(params));
+  const id = (params: unknown) => deviceIdParam(fields(params));
 
   router.handle('inputSource.getInBoardPorts', (params) => {
     const deviceId = id(params);
@@ -109,21 +105,21 @@ export function registerProcessorRpc(router: RpcRouter, api: ProcessorCardApi): 
   });
   router.handle('inputSource.getInBoardPortProperty', async (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const group = int(p, 'group', 0, INPUT_INDEX_MAX);
     const port = int(p, 'port', 0, INPUT_INDEX_MAX);
     return inputSource.getInBoardPortProperty(deviceId, group, port).catch(() => 1);
   });
   router.handle('inputSource.selectPort', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const group = text(p, 'group', DIGITS);
     const port = text(p, 'port', DIGITS);
     return guarded(() => inputSource.selectPort(group, port, deviceId));
   });
   router.handle('inputSource.updateInPortResolution', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const cmd = resolutionCommand(p.resolution);
     return guarded(() => inputSource.updateInPortResolution(cmd, deviceId));
   });
@@ -142,13 +138,13 @@ export function registerProcessorRpc(router: RpcRouter, api: ProcessorCardApi): 
   });
   router.handle('processServer.setOutCanvas', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const cmd = canvasCommand(p.canvas);
     return guarded(() => processServer.setOutCanvas(deviceId, cmd));
   });
   router.handle('processServer.manualCreateWindows', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const windows = arr(p, 'windows', MAX_WINDOWS).map(windowModel);
     return guarded(() => processServer.manualCreateWindows(deviceId, windows));
   });
@@ -157,25 +153,24 @@ export function registerProcessorRpc(router: RpcRouter, api: ProcessorCardApi): 
     return guarded(() => processServer.autoCreateWindows(deviceId));
   });
   router.handle('processServer.getSenceInfo', (params) => {
-    // It took over the link's own scene read, and with it the link's device-id check.
-    const deviceId = deviceIdParam(fields(params));
+    const deviceId = id(params);
     return guarded(() => processServer.getSenceInfo(deviceId));
   });
   router.handle('processServer.loadSence', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const number = scene(p, true);
     return guarded(() => processServer.loadSence(number, deviceId));
   });
   router.handle('processServer.saveSence', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const number = scene(p, false);
     return guarded(() => processServer.saveSence(number, deviceId));
   });
   router.handle('processServer.readWindowOfSence', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const number = scene(p, false);
     return guarded(() => processServer.readWindowOfSence(number, deviceId));
   });

@@ -5,7 +5,7 @@ import type { CardRefFields } from '../../common/rpc/receiveCardMethods';
 import type { ProcessorCardApi } from '../../link/api/processorCardApi';
 import { arr, fields, int, RpcParamError, str, type Fields } from '../rpc/params';
 import type { RpcRouter } from '../rpc/router';
-import { deviceIdField } from './processorRpc';
+import { deviceIdParam } from '../link/linkParams';
 
 /** The registers the screen control writes on every card; the download and flash saves have calls of their own. */
 const SCREEN_CONTROL_REGISTERS: ReadonlySet<string> = new Set([
@@ -83,11 +83,11 @@ async function guarded(run: () => Promise<ResResult>): Promise<ResResult> {
  */
 export function registerReceiveCardRpc(router: RpcRouter, api: ProcessorCardApi): void {
   const { receiveCard } = api;
-  const id = (params: unknown) => deviceIdField(fields(params));
+  const id = (params: unknown) => deviceIdParam(fields(params));
 
   router.handle('receiveCard.setReceiveCard', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const address = str(p, 'address', { max: 8 });
     if (!SCREEN_CONTROL_REGISTERS.has(address)) {
       throw new RpcParamError(`address ${JSON.stringify(address)} is not a screen-control register`);
@@ -97,7 +97,7 @@ export function registerReceiveCardRpc(router: RpcRouter, api: ProcessorCardApi)
   });
   router.handle('receiveCard.solidify', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const brightness = items(p, 'brightness', REGISTER_ITEMS);
     const offlineMode = str(p, 'offlineMode', { max: 2 });
     if (!OFFLINE_MODE.test(offlineMode)) throw new RpcParamError('offlineMode must be "00" to "03"');
@@ -105,7 +105,7 @@ export function registerReceiveCardRpc(router: RpcRouter, api: ProcessorCardApi)
   });
   router.handle('receiveCard.sendBoxOffsetData2ReceiveCard', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const port = str(p, 'port', { max: 2 });
     if (!BYTE.test(port)) throw new RpcParamError('port must be one or two hexadecimal digits');
     const index = int(p, 'index', 0, 0xffe);
@@ -122,20 +122,20 @@ export function registerReceiveCardRpc(router: RpcRouter, api: ProcessorCardApi)
   });
   router.handle('receiveCard.sendBoxConfig2ReceiveCardAll', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const { deviceDataList, gamma } = boxConfig(p);
     return guarded(() => receiveCard.sendBoxConfig2ReceiveCardAll(deviceId, deviceDataList, gamma));
   });
   router.handle('receiveCard.sendBoxConfig2ReceiveCardByPort', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const port = int(p, 'port', 0, 0xfe);
     const { deviceDataList, gamma } = boxConfig(p);
     return guarded(() => receiveCard.sendBoxConfig2ReceiveCardByPort(deviceId, port, deviceDataList, gamma));
   });
   router.handle('receiveCard.sendBoxConfig2ReceiveCardByIndexList', (params) => {
     const p = fields(params);
-    const deviceId = deviceIdField(p);
+    const deviceId = deviceIdParam(p);
     const cards = arr(p, 'cards', MAX_CARDS).map(cardRef);
     const { deviceDataList, gamma } = boxConfig(p);
     return guarded(() =>
