@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { showBusyLoading } from './busyLoading';
 import { OverlayStore } from './overlayStore';
-import { ValueNotifier } from './valueNotifier';
+import { ValueNotifier } from '../state/valueNotifier';
 
 describe('the loading box and its busy flag', () => {
   it.each([

@@ -8,4 +8,3 @@ export { PZ_INFO_DIALOG_TAG } from './tags';
 export type { InfoDialogOptions } from './infoDialog';
 export { PzToast } from './pzToast';
 export { PzLoadingDialog } from './pzLoadingDialog';
-export { ValueNotifier } from './valueNotifier';

@@ -4,7 +4,7 @@ import type {
   RepOutPortScreenPlain,
 } from '../../common/deviceRecords';
 import { ChangeNotifier } from '../state/changeNotifier';
-import { ValueNotifier } from '../overlay/valueNotifier';
+import { ValueNotifier } from '../state/valueNotifier';
 
 /** The sending-card pages' shared state; only its initial state for now. */
 export class SendCardProvider extends ChangeNotifier {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './changeNotifier';
+import { ValueNotifier } from './valueNotifier';
 import { ProviderRegistry, existingProvider, lazyProvider } from './providerRegistry';
 import { createAppProviders } from './appProviders';
 import { BoxConfigProvider } from './boxConfigProvider';
@@ -32,6 +33,19 @@ describe('ChangeNotifier', () => {
     n.notifyListeners();
     expect(heard).toEqual(['once', 'always', 'always']);
     expect(n.getVersion()).toBe(2);
+  });
+});
+
+describe('ValueNotifier', () => {
+  it('notifies on a new value only, comparing like Object.is', () => {
+    const { n, count } = counted(new ValueNotifier<number>(0));
+    n.value = 0;
+    n.value = 1;
+    n.value = 1;
+    n.value = NaN;
+    n.value = NaN;
+    expect(n.value).toBeNaN();
+    expect(count()).toBe(2);
   });
 });
 

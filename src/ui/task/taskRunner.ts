@@ -1,6 +1,6 @@
 import type { ResResult } from '../../common/resResult';
 import type { BusyFlag } from '../overlay/busyLoading';
-import { ValueNotifier } from '../overlay/valueNotifier';
+import { ValueNotifier } from '../state/valueNotifier';
 import { AsyncTask } from './asyncTask';
 
 /** What a run shows; the app's is the kit's loading box and dialogs. */

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../overlay';
+import { ValueNotifier } from '../../state/valueNotifier';
 import type { HostRpc } from '../../rpc/hostRpc';
 import { TabController } from '../../widget/pzTabBar/tabController';
 import { CloudFilesModel } from './cloudFilesModel';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { AddOutline, DownlandOutline } from 'antd-mobile-icons';
 import { useS } from '../../l10n/useS';
-import { ValueNotifier } from '../../overlay/valueNotifier';
+import { ValueNotifier } from '../../state/valueNotifier';
 import { useWatch } from '../../state/useWatch';
 import { PzDefLayout } from '../../widget/pzDefLayout';
 import { PzButton, ButtonType } from '../../widget/pzButton/pzButton';

@@ -7,7 +7,7 @@ import { PzDialog } from '../../overlay/pzDialog';
 import { PzLoadingDialog } from '../../overlay/pzLoadingDialog';
 import { PzToast } from '../../overlay/pzToast';
 import { PZ_INFO_DIALOG_TAG } from '../../overlay/tags';
-import { ValueNotifier } from '../../overlay/valueNotifier';
+import { ValueNotifier } from '../../state/valueNotifier';
 import { useProvider } from '../../state/providers';
 import { useWatch } from '../../state/useWatch';
 import { AsyncTaskHandler } from '../../task/asyncTaskHandler';

@@ -1,6 +1,6 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 import { useWatch } from '../../state/useWatch';
-import type { ValueNotifier } from '../../overlay/valueNotifier';
+import type { ValueNotifier } from '../../state/valueNotifier';
 import './pzRadioButton.css';
 
 export interface PzRadioButtonProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChange'> {

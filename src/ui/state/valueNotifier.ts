@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/changeNotifier';
+import { ChangeNotifier } from './changeNotifier';
 
 /** One observable value; listeners hear of every change of it. */
 export class ValueNotifier<T> extends ChangeNotifier {
