@@ -1,23 +1,5 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { APP_VERSION, homeSettled, openApp } from './appPage';
 import { test, expect } from './fixtures';
-
-const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
-
-/**
- * Waits until the home page has checked the network and run the refresh that a
- * network starts: its loading box takes the back key while it is up.
- */
-async function homeSettled(page: Page) {
-  await expect(page.getByTestId('home-page')).toHaveAttribute('aria-busy', 'false');
-  await expect(page.getByTestId('pz-loading')).toHaveCount(0);
-}
-
-/** Opens the app with the token (which sets the cookie), then a path of it. */
-async function open(page: Page, host: { url: string; origin: string }, path: string) {
-  await page.goto(host.url);
-  await page.goto(host.origin + path);
-}
 
 test('the app starts on the tab shell with the home page', async ({ page, host }) => {
   await page.goto(host.url);
@@ -33,7 +15,7 @@ test('the language page switches every text, and the choice survives a reload an
   page,
   host,
 }) => {
-  await open(page, host, '/__test/frame');
+  await openApp(page, host, '/__test/frame');
   await page.getByRole('button', { name: 'open language' }).click();
   await expect(page.getByRole('heading', { name: '选择语言' })).toBeVisible();
   await expect(page.getByRole('button', { name: '简体中文' })).toHaveAttribute('aria-pressed', 'true');
@@ -78,7 +60,7 @@ test('the first frame is Chinese and a stored English choice follows right after
   page,
   host,
 }) => {
-  await open(page, host, '/__test/frame');
+  await openApp(page, host, '/__test/frame');
   await page.getByRole('button', { name: 'open language' }).click();
   await page.getByRole('button', { name: 'English' }).click();
   await expect(page.getByText('No Data Available')).toBeVisible();
@@ -99,11 +81,11 @@ test('the first frame is Chinese and a stored English choice follows right after
 });
 
 test('the about page shows the version name', async ({ page, host }) => {
-  await open(page, host, '/__test/frame');
+  await openApp(page, host, '/__test/frame');
   await page.getByRole('button', { name: 'open about' }).click();
   await expect(page.getByRole('heading', { name: '关于' })).toBeVisible();
   await expect(page.getByText('软件版本')).toBeVisible();
-  await expect(page.getByTestId('version')).toHaveText(version);
+  await expect(page.getByTestId('version')).toHaveText(APP_VERSION);
   await page.getByText('软件版本').click(); // the row has no tap action
   await expect(page.getByRole('heading', { name: '关于' })).toBeVisible();
   // The frame's back button closes the page.
@@ -115,7 +97,7 @@ test('a lower page keeps its state across a push and pop, and the push resolves 
   page,
   host,
 }) => {
-  await open(page, host, '/__test/frame');
+  await openApp(page, host, '/__test/frame');
   await page.getByRole('button', { name: 'count 0' }).click();
   await page.getByRole('button', { name: 'count 1' }).click();
 
@@ -136,7 +118,7 @@ test('a lower page keeps its state across a push and pop, and the push resolves 
 });
 
 test('an unknown path shows the not-found page, also when pushed', async ({ page, host }) => {
-  await open(page, host, '/no/such/page');
+  await openApp(page, host, '/no/such/page');
   await expect(page.getByText('404 Not Found')).toBeVisible();
   await page.goto(host.origin + '/SCREENCONTROL');
   await expect(page.getByRole('heading', { name: '屏幕控制' })).toBeVisible();
@@ -156,7 +138,7 @@ test('in the system dark mode the toolkit is dark and text on the white cards st
   host,
 }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await open(page, host, '/__test/frame');
+  await openApp(page, host, '/__test/frame');
   await page.getByRole('button', { name: 'open about' }).click();
   await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
   const colours = await page.getByText('软件版本').evaluate((el) => {

@@ -2,6 +2,7 @@ import type { Page, WebSocketRoute } from '@playwright/test';
 import type { NetworkStatus } from '../../src/common/rpc/networkMethods';
 import { startSimulator, type ControllerConfig, type Simulator } from '../sim';
 import type { HostUnderTest } from '../fakes/hostProcess';
+import { homeSettled, openApp, touchDrag } from './appPage';
 import { test, expect } from './fixtures';
 
 const WIRED: NetworkStatus = { connectivity: 'wired', interfaceName: 'eth0' };
@@ -73,10 +74,8 @@ async function controllers(host: HostUnderTest, configs: ControllerConfig[], fir
 /** Opens the app (the start address sets the cookie) at `path`, with the network played by `net`. */
 async function open(page: Page, host: HostUnderTest, net: FakeNetwork, path = '/home') {
   await net.install(page);
-  await page.goto(host.url);
-  if (path !== '/home') await page.goto(host.origin + path);
-  await expect(page.getByTestId('home-page')).toHaveAttribute('aria-busy', 'false');
-  await expect(page.getByTestId('pz-loading')).toHaveCount(0);
+  await openApp(page, host, path === '/home' ? undefined : path);
+  await homeSettled(page);
 }
 
 /** A finger drags the device list down from its top, as a pull-to-refresh. */
@@ -84,13 +83,7 @@ async function pullDown(page: Page) {
   const box = (await page.getByTestId('device-list').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x, y }, { x, y: y + 300 }, 12, 0);
 }
 
 /** Pulls the list down and waits until that refresh has ended. */

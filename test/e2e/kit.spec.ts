@@ -1,17 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
+import { loggedLines, openApp, touchDrag } from './appPage';
 import { test, expect } from './fixtures';
 
 async function openKit(page: Page, host: { url: string; origin: string }) {
-  await page.goto(host.url);
-  await page.goto(host.origin + '/__test/kit');
+  await openApp(page, host, '/__test/kit');
   await expect(page.getByTestId('steppers')).toBeVisible();
 }
 
 /** The lines the page logged from the controls' callbacks. */
-async function logLines(page: Page): Promise<string[]> {
-  const text = (await page.getByTestId('kit-log').textContent()) ?? '';
-  return text.split('\n').filter(Boolean);
-}
+const logLines = (page: Page) => loggedLines(page, 'kit-log');
 
 /** Holds the mouse down on `target` until `until` holds, then a little longer, then lets go. */
 async function hold(page: Page, target: Locator, until: () => Promise<void>, extraMs = 400) {
@@ -228,19 +225,6 @@ test.describe('table', () => {
   });
 });
 
-/** A one-finger swipe, as the phone's touch screen sends it. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 10) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('the tab bar switches the views by tap and by swipe', async ({ page, host }) => {
   await openKit(page, host);
   const tabs = page.getByTestId('tabs');
@@ -258,7 +242,7 @@ test('the tab bar switches the views by tap and by swipe', async ({ page, host }
   await expect.poll(async () => (await tabs.getByText('view two').boundingBox())!.x).toBeLessThan(bar.x + 40);
 
   const view = (await tabs.getByText('view two').boundingBox())!;
-  await swipe(page, { x: view.x + 250, y: view.y + 5 }, { x: view.x + 20, y: view.y + 5 });
+  await touchDrag(page, { x: view.x + 250, y: view.y + 5 }, { x: view.x + 20, y: view.y + 5 });
   await expect(tabs.getByRole('tab', { name: 'three' })).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.getByRole('tabpanel')).toHaveText('view three');
 });
@@ -416,9 +400,9 @@ test.describe('cascader', () => {
     const c = parts(page);
     await c.tap('华东');
     const title = (await c.sheet.getByText('选择分组').boundingBox())!;
-    await swipe(page, { x: title.x - 20, y: title.y + 5 }, { x: title.x - 20, y: title.y + 60 });
+    await touchDrag(page, { x: title.x - 20, y: title.y + 5 }, { x: title.x - 20, y: title.y + 60 });
     await expect(c.sheet).toBeVisible();
-    await swipe(page, { x: title.x - 20, y: title.y + 5 }, { x: title.x - 20, y: title.y + 200 });
+    await touchDrag(page, { x: title.x - 20, y: title.y + 5 }, { x: title.x - 20, y: title.y + 200 });
     await expect(c.sheet).toHaveCount(0);
     expect(await logLines(page)).toEqual([]);
   });

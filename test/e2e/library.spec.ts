@@ -5,6 +5,7 @@ import { boxConfXml } from '../fakes/boxConfXml';
 import type { FakeResource } from '../fakes/fakeCloud';
 import type { HostUnderTest } from '../fakes/hostProcess';
 import { buildLayoutContainer } from '../fakes/layoutContainerBuilder';
+import { openApp } from './appPage';
 import { cloudTest as test, expect } from './fixtures';
 
 const BOX_CONF = boxConfXml();
@@ -41,8 +42,7 @@ async function openLibrary(
   host: HostUnderTest,
   opening: Opening = 'open to pick',
 ): Promise<void> {
-  await page.goto(host.url);
-  await page.goto(host.origin + '/__test/library');
+  await openApp(page, host, '/__test/library');
   await page.getByRole('button', { name: opening }).click();
   await expect(page.getByRole('heading', { name: '配置文件库' })).toBeVisible();
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { loggedLines } from './appPage';
 import { test, expect } from './fixtures';
 import type { HostUnderTest } from '../fakes/hostProcess';
 
@@ -57,8 +58,7 @@ const LANGUAGES = [
 const dialogs = (page: Page) => page.getByRole('dialog');
 const run = (page: Page, scenario: string) =>
   page.getByRole('button', { name: scenario, exact: true }).click();
-const logLines = async (page: Page) =>
-  (await page.getByTestId('log').innerText()).split('\n').filter(Boolean);
+const logLines = (page: Page) => loggedLines(page, 'log');
 /** The dialog's text as shown, line breaks kept. */
 const shownText = (page: Page) => page.locator('.pz-result-text').innerText();
 

@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { APP_VERSION, openApp } from './appPage';
 import { test, expect } from './fixtures';
-
-const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 test('the page at the printed address starts the app and drops the token', async ({ page, host }) => {
   await page.goto(host.url);
@@ -15,13 +13,12 @@ test('without the token the page says to open the printed address', async ({ pag
 });
 
 test('the page reconnects by itself when the host restarts', async ({ page, host }) => {
-  await page.goto(host.url);
-  await page.goto(host.origin + '/__test/frame');
+  await openApp(page, host, '/__test/frame');
   await host.stop();
   // Opened while the host is away: the page asks for the version once the link is back.
   await page.getByRole('button', { name: 'open about' }).click();
   await expect(page.getByText('软件版本')).toBeVisible();
   await expect(page.getByTestId('version')).toHaveText('');
   await host.restart();
-  await expect(page.getByTestId('version')).toHaveText(version, { timeout: 15_000 });
+  await expect(page.getByTestId('version')).toHaveText(APP_VERSION, { timeout: 15_000 });
 });

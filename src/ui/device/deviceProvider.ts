@@ -1,4 +1,5 @@
 import type { DeviceInfo } from '../../common/deviceInfo';
+import { sleep } from '../platform/timers';
 import { hostRpc, type HostRpc } from '../rpc/hostRpc';
 import { ChangeNotifier } from '../state/changeNotifier';
 import { CommonTools } from '../tools/commonTools';
@@ -24,7 +25,7 @@ export interface DeviceProviderDeps {
 
 const defaultDeps: DeviceProviderDeps = {
   rpc: hostRpc,
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  sleep,
   now: () => Date.now(),
 };
 

@@ -1,35 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { OverlayStore, type OverlayTimers } from './overlayStore';
+import { ManualTimers } from '../../../test/fakes/manualTimers';
+import { OverlayStore } from './overlayStore';
 import { bindOverlayBack } from './overlayBack';
 
-/** Timers that run only when the test ticks them. */
-class FakeTimers implements OverlayTimers {
-  now = 0;
-  private _seq = 0;
-  private readonly _due = new Map<number, { at: number; fn: () => void }>();
-  setTimeout(fn: () => void, ms: number): unknown {
-    const h = ++this._seq;
-    this._due.set(h, { at: this.now + ms, fn });
-    return h;
-  }
-  clearTimeout(handle: unknown): void {
-    this._due.delete(handle as number);
-  }
-  tick(ms: number): void {
-    const end = this.now + ms;
-    for (;;) {
-      const next = [...this._due.entries()].sort((a, b) => a[1].at - b[1].at)[0];
-      if (!next || next[1].at > end) break;
-      this._due.delete(next[0]);
-      this.now = next[1].at;
-      next[1].fn();
-    }
-    this.now = end;
-  }
-}
-
 function storeWithTimers() {
-  const timers = new FakeTimers();
+  const timers = new ManualTimers();
   return { timers, store: new OverlayStore<string>({ timers, toastMs: 100, notifyMs: 300 }) };
 }
 
@@ -161,7 +136,7 @@ describe('OverlayStore snapshot', () => {
 });
 
 describe('OverlayStore toasts and notifications', () => {
-  it('shows toasts one after another and never touches the loading box', () => {
+  it('shows toasts one after another and never touches the loading box', async () => {
     const { store, timers } = storeWithTimers();
     store.showLoading('wait');
     store.showToast(() => 'first');
@@ -169,32 +144,32 @@ describe('OverlayStore toasts and notifications', () => {
     const toast = () => store.getSnapshot().toast?.build() ?? null;
     expect(toast()).toBe('first');
     expect(store.getSnapshot().loading?.msg).toBe('wait');
-    timers.tick(99);
+    await timers.advance(99);
     expect(toast()).toBe('first');
-    timers.tick(1);
+    await timers.advance(1);
     expect(toast()).toBe('second');
-    timers.tick(100);
+    await timers.advance(100);
     expect(toast()).toBeNull();
     expect(store.isLoading).toBe(true);
   });
 
-  it('an untagged dismiss leaves toasts; a queued toast can be withdrawn by id', () => {
+  it('an untagged dismiss leaves toasts; a queued toast can be withdrawn by id', async () => {
     const { store, timers } = storeWithTimers();
     store.showToast(() => 'first');
     const second = store.showToast(() => 'second');
     expect(store.dismiss()).toBe(false);
     expect(store.close(second)).toBe(true);
-    timers.tick(100);
+    await timers.advance(100);
     expect(store.getSnapshot().toast).toBeNull();
   });
 
-  it('notifications go by themselves and by tag', () => {
+  it('notifications go by themselves and by tag', async () => {
     const { store, timers } = storeWithTimers();
     store.showNotify(() => 'n1', 'net');
     store.showNotify(() => 'n2');
     expect(store.dismiss('net')).toBe(true);
     expect(store.getSnapshot().notifications.map((n) => n.build())).toEqual(['n2']);
-    timers.tick(300);
+    await timers.advance(300);
     expect(store.getSnapshot().notifications).toEqual([]);
   });
 });

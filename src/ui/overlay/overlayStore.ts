@@ -1,3 +1,6 @@
+import { browserTimers, type TimeoutTimers } from '../platform/timers';
+import { ChangeNotifier } from '../state/changeNotifier';
+
 /**
  * The app's overlay stack: dialogs (centred or at the bottom, optionally
  * tagged), one loading box, toasts shown one after another, and short
@@ -11,12 +14,6 @@
 
 /** Where a dialog sits on the screen. */
 export type DialogPosition = 'center' | 'bottom';
-
-/** Timers the store arms for toasts and notifications; injected so tests can tick them. */
-export interface OverlayTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export interface DialogOptions<C> {
   /** Draws the dialog's content. */
@@ -66,7 +63,8 @@ export interface OverlaySnapshot<C> {
 }
 
 export interface OverlayStoreOptions {
-  timers?: OverlayTimers;
+  /** For toasts and notifications; tests pass a manual clock. */
+  timers?: TimeoutTimers;
   /** How long a toast stays on screen. */
   toastMs?: number;
   /** How long a notification stays on screen. */
@@ -77,16 +75,10 @@ interface Closable {
   onDismiss: (() => void) | undefined;
 }
 
-const browserTimers: OverlayTimers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof globalThis.setTimeout>),
-};
-
-export class OverlayStore<C = unknown> {
-  private readonly _timers: OverlayTimers;
+export class OverlayStore<C = unknown> extends ChangeNotifier {
+  private readonly _timers: TimeoutTimers;
   private readonly _toastMs: number;
   private readonly _notifyMs: number;
-  private readonly _listeners = new Set<() => void>();
   private readonly _closers = new Map<number, Closable>();
   private _nextId = 1;
 
@@ -99,18 +91,12 @@ export class OverlayStore<C = unknown> {
   private _snapshot: OverlaySnapshot<C>;
 
   constructor(options: OverlayStoreOptions = {}) {
+    super();
     this._timers = options.timers ?? browserTimers;
     this._toastMs = options.toastMs ?? 2000;
     this._notifyMs = options.notifyMs ?? 3000;
     this._snapshot = this._makeSnapshot();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
 
   getSnapshot = (): OverlaySnapshot<C> => this._snapshot;
 
@@ -321,6 +307,6 @@ export class OverlayStore<C = unknown> {
 
   private _changed(): void {
     this._snapshot = this._makeSnapshot();
-    for (const l of [...this._listeners]) l();
+    this.notifyListeners();
   }
 }

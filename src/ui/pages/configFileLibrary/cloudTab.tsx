@@ -3,7 +3,7 @@ import { useWatch } from '../../state/useWatch';
 import { PzEmpty } from '../../widget/pzEmpty';
 import type { ConfigResource } from '../../../common/cloud/configResource';
 import type { ConfigurationFileLibraryState } from './libraryPageState';
-import { PathPartItem, UpperStoryButton } from './pathPartItem';
+import { CrumbRow } from './pathPartItem';
 import { WebConfigTile } from './webConfigTile';
 
 export interface CloudTabProps {
@@ -25,19 +25,13 @@ export function CloudTab({ state, onShare, onChoose }: CloudTabProps) {
   return (
     <div className="lib-tab" data-testid="cloud-tab">
       {crumbs.length > 0 && (
-        <div className="lib-crumb-row">
-          <div className="lib-crumbs" data-testid="cloud-crumbs">
-            {shown.map((c, i) => (
-              <PathPartItem
-                key={i}
-                text={c.name}
-                isLast={i === shown.length - 1}
-                onTap={() => void cloud.tapCrumb(i)}
-              />
-            ))}
-          </div>
-          <UpperStoryButton label={s.upperStory} onPressed={() => void cloud.folderUp()} />
-        </div>
+        <CrumbRow
+          data-testid="cloud-crumbs"
+          names={shown.map((c) => c.name)}
+          onTapCrumb={(i) => void cloud.tapCrumb(i)}
+          upLabel={s.upperStory}
+          onUp={() => void cloud.folderUp()}
+        />
       )}
       {cloud.cloudItems.length === 0 ? (
         <PzEmpty />

@@ -4,6 +4,7 @@ import { CheckOutline, DownlandOutline, ExclamationCircleOutline } from 'antd-mo
 import type { ConfigResource } from '../../../common/cloud/configResource';
 import { debugPrint } from '../../platform/debugPrint';
 import type { HostRpc } from '../../rpc/hostRpc';
+import { progressId } from '../../rpc/progressId';
 import { PzButton } from '../../widget/pzButton/pzButton';
 import { extensionOf } from './libraryFiles';
 
@@ -16,8 +17,6 @@ export interface DownloadButtonProps {
   /** Picks the downloaded file (read, hand-over, close the page). */
   onChoose: (path: string) => void;
 }
-
-let nextDownloadId = 1;
 
 /**
  * The download control of a cloud file: download, a spinner with the share
@@ -39,7 +38,7 @@ export function DownloadButton({ resource, isReadOnly, rpc, onChoose }: Download
   const _startDownload = async () => {
     setStatus('loading');
     setPercent(null);
-    const downloadId = `download-${nextDownloadId++}`;
+    const downloadId = progressId('download');
     const off = rpc.on('library.downloadProgress', (e) => {
       if (e.downloadId !== downloadId || !live.current || e.total === null || e.total === 0) return;
       setPercent(Math.floor((e.received / e.total) * 100));

@@ -2,13 +2,12 @@ import type { ComplexData } from '../../../common/layout/complexData';
 import { CardLineProvider } from '../../layout/cardLineProvider';
 import { overlays, PzToast } from '../../overlay';
 import type { HostRpc } from '../../rpc/hostRpc';
+import { progressId } from '../../rpc/progressId';
 import { BoxConfigProvider } from '../../state/boxConfigProvider';
 import { readProvider } from '../../state/providers';
 
 /** The box shown while a layout container's boxes are decompressed. */
 const DECOMPRESSING_TEXT = '解压中...';
-
-let nextReadId = 1;
 
 /**
  * Reads a library file on the host. While a layout container is decompressed
@@ -16,7 +15,7 @@ let nextReadId = 1;
  * as a toast and gives null.
  */
 export async function readConfigFile(rpc: HostRpc, path: string): Promise<ComplexData | null> {
-  const readId = `read-${nextReadId++}`;
+  const readId = progressId('read');
   let box: number | null = null;
   const closeBox = (): void => {
     if (box !== null) overlays.close(box);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ConfigResource } from '../../../common/cloud/configResource';
 import type { LocalFile } from '../../../common/rpc/libraryMethods';
+import { ManualTimers } from '../../../../test/fakes/manualTimers';
 import type { HostRpc } from '../../rpc/hostRpc';
 import { CloudFilesModel } from './cloudFilesModel';
 import { pageFlags, searchLocalFiles } from './libraryFiles';
-import { LibrarySearch, type SearchTimers } from './librarySearch';
+import { LibrarySearch } from './librarySearch';
 import { LocalFilesModel } from './localFilesModel';
 
 type Answer = (params: unknown) => unknown;
@@ -189,36 +190,6 @@ describe('CloudFilesModel', () => {
   });
 });
 
-/** Timers that run only when told. */
-class ManualTimers implements SearchTimers {
-  now = 0;
-  private _next = 1;
-  private readonly _due = new Map<number, { at: number; fn: () => void }>();
-  setTimeout(fn: () => void, ms: number): unknown {
-    const id = this._next++;
-    this._due.set(id, { at: this.now + ms, fn });
-    return id;
-  }
-  clearTimeout(handle: unknown): void {
-    this._due.delete(handle as number);
-  }
-  /** Runs every timer due within `ms`, each at its own time. */
-  advance(ms: number): void {
-    const until = this.now + ms;
-    for (;;) {
-      const next = [...this._due].sort((a, b) => a[1].at - b[1].at)[0];
-      if (!next || next[1].at > until) break;
-      this._due.delete(next[0]);
-      this.now = next[1].at;
-      next[1].fn();
-    }
-    this.now = until;
-  }
-  get pending(): number {
-    return this._due.size;
-  }
-}
-
 describe('LibrarySearch', () => {
   const setup = () => {
     const timers = new ManualTimers();
@@ -230,22 +201,22 @@ describe('LibrarySearch', () => {
   it.each([
     { name: 'a then b', keys: ['a', 'ab'], expected: [{ text: 'ab', at: 1100 }] },
     { name: 'ab then deleting the b', keys: ['a', 'ab', 'a'], expected: [{ text: 'a', at: 1400 }] },
-  ])('$name within 800 ms runs one search, 800 ms after the last change', ({ keys, expected }) => {
+  ])('$name within 800 ms runs one search, 800 ms after the last change', async ({ keys, expected }) => {
     const { timers, runs, search } = setup();
     for (const key of keys) {
       search._onChanged(key);
-      timers.advance(300);
+      await timers.advance(300);
     }
-    timers.advance(2000);
+    await timers.advance(2000);
     expect(runs).toEqual(expected);
   });
 
-  it('closing the page cancels the waiting search', () => {
+  it('closing the page cancels the waiting search', async () => {
     const { timers, runs, search } = setup();
     search._onChanged('wall');
     search.dispose();
     expect(timers.pending).toBe(0);
-    timers.advance(1000);
+    await timers.advance(1000);
     expect(runs).toEqual([]);
   });
 });

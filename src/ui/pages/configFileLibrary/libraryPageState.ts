@@ -3,7 +3,8 @@ import type { HostRpc } from '../../rpc/hostRpc';
 import { TabController } from '../../widget/pzTabBar/tabController';
 import { CloudFilesModel } from './cloudFilesModel';
 import { searchLocalFiles, type LibraryPageFlags } from './libraryFiles';
-import { LibrarySearch, type SearchTimers } from './librarySearch';
+import type { TimeoutTimers } from '../../platform/timers';
+import { LibrarySearch } from './librarySearch';
 import { LocalFilesModel } from './localFilesModel';
 
 export const LOCAL_TAB = 0;
@@ -13,7 +14,7 @@ export interface LibraryPageDeps {
   rpc: HostRpc;
   flags: LibraryPageFlags;
   localFilesName: () => string;
-  timers?: SearchTimers;
+  timers?: TimeoutTimers;
   debugPrint?: (...parts: unknown[]) => void;
 }
 

@@ -1,13 +1,4 @@
-/** The timers the search uses; tests pass their own. */
-export interface SearchTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const browserTimers: SearchTimers = {
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle as number),
-};
+import { browserTimers, type TimeoutTimers } from '../../platform/timers';
 
 export const SEARCH_DELAY_MS = 800;
 
@@ -23,7 +14,7 @@ export class LibrarySearch {
 
   constructor(
     private readonly _run: (text: string) => void,
-    private readonly _timers: SearchTimers = browserTimers,
+    private readonly _timers: TimeoutTimers = browserTimers,
   ) {}
 
   _onChanged(text: string, delay = SEARCH_DELAY_MS): void {

@@ -6,7 +6,7 @@ import { PzEmpty } from '../../widget/pzEmpty';
 import { LocalFileTile } from './localFileTile';
 import { showsFileTile } from './libraryFiles';
 import type { ConfigurationFileLibraryState } from './libraryPageState';
-import { PathPartItem, UpperStoryButton } from './pathPartItem';
+import { CrumbRow } from './pathPartItem';
 
 export interface LocalTabProps {
   state: ConfigurationFileLibraryState;
@@ -28,19 +28,13 @@ export function LocalTab({ state, onChoose, onShare, onDelete }: LocalTabProps) 
   };
   return (
     <div className="lib-tab" data-testid="local-tab">
-      <div className="lib-crumb-row">
-        <div className="lib-crumbs" data-testid="local-crumbs">
-          {pathSegments.map((seg, i) => (
-            <PathPartItem
-              key={i}
-              text={seg}
-              isLast={i === pathSegments.length - 1}
-              onTap={() => void local.tapCrumb(i)}
-            />
-          ))}
-        </div>
-        <UpperStoryButton label={s.upperStory} onPressed={folderUp} />
-      </div>
+      <CrumbRow
+        data-testid="local-crumbs"
+        names={pathSegments}
+        onTapCrumb={(i) => void local.tapCrumb(i)}
+        upLabel={s.upperStory}
+        onUp={folderUp}
+      />
       {isLoading ? (
         <div className="lib-spinner">
           <SpinLoading color="primary" />

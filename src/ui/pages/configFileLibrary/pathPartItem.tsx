@@ -34,3 +34,26 @@ export function UpperStoryButton({ label, onPressed }: UpperStoryButtonProps) {
     </button>
   );
 }
+
+export interface CrumbRowProps {
+  /** The segments shown, outermost first. */
+  names: readonly string[];
+  onTapCrumb: (index: number) => void;
+  upLabel: string;
+  onUp: () => void;
+  'data-testid'?: string;
+}
+
+/** A tab's breadcrumb: its segments, then the folder-up button. */
+export function CrumbRow({ names, onTapCrumb, upLabel, onUp, 'data-testid': testId }: CrumbRowProps) {
+  return (
+    <div className="lib-crumb-row">
+      <div className="lib-crumbs" data-testid={testId}>
+        {names.map((name, i) => (
+          <PathPartItem key={i} text={name} isLast={i === names.length - 1} onTap={() => onTapCrumb(i)} />
+        ))}
+      </div>
+      <UpperStoryButton label={upLabel} onPressed={onUp} />
+    </div>
+  );
+}

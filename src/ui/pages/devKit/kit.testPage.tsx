@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { AddOutline, DownlandOutline } from 'antd-mobile-icons';
 import { useS } from '../../l10n/useS';
 import { ValueNotifier } from '../../state/valueNotifier';
-import { useWatch } from '../../state/useWatch';
 import { PzDefLayout } from '../../widget/pzDefLayout';
 import { PzButton, ButtonType } from '../../widget/pzButton/pzButton';
 import { PzInput } from '../../widget/pzInput/pzInput';
@@ -18,21 +17,18 @@ import { TabController } from '../../widget/pzTabBar/tabController';
 import { PzPicker } from '../../widget/pzPicker/pzPicker';
 import { PzCascader } from '../../widget/pzCascader/pzCascader';
 import type { CascaderNodeData } from '../../widget/pzCascader/multiCascaderListModel';
+import { TestLog, TestLogView } from '../testPages/testLog';
 
-const log = new ValueNotifier<readonly string[]>([]);
-const record = (line: string) => {
-  log.value = [...log.value, line];
-};
+const log = new TestLog();
+const record = log.record;
 
 function Log() {
-  useWatch(log);
   return (
-    <pre
+    <TestLogView
+      log={log}
       data-testid="kit-log"
       style={{ whiteSpace: 'pre-wrap', fontSize: 11, height: 80, overflow: 'auto', margin: 0 }}
-    >
-      {log.value.join('\n')}
-    </pre>
+    />
   );
 }
 

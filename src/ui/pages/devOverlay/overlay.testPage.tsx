@@ -9,25 +9,17 @@ import { PzToast } from '../../overlay/pzToast';
 import { PZ_INFO_DIALOG_TAG } from '../../overlay/tags';
 import { ValueNotifier } from '../../state/valueNotifier';
 import { useProvider } from '../../state/providers';
-import { useWatch } from '../../state/useWatch';
 import { AsyncTaskHandler } from '../../task/asyncTaskHandler';
 import { PzSvg } from '../../widget/pzSvg/pzSvg';
 import { SvgIcon } from '../../widget/pzSvg/svgIcon';
+import { sleep } from '../../platform/timers';
+import { TestLog, TestLogView } from '../testPages/testLog';
 
 /** How long the page's scripted loading boxes stay before they close. */
 const WORK_MS = 700;
 
-const log = new ValueNotifier<readonly string[]>([]);
-const record = (line: string) => {
-  log.value = [...log.value, line];
-};
-
-function Log() {
-  useWatch(log);
-  return <pre data-testid="log">{log.value.join('\n')}</pre>;
-}
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const log = new TestLog();
+const record = log.record;
 
 function failedResult(msg: string, businessErrorMsg = ''): ResResult {
   const r = ResResult.createFailedResult(0, msg);
@@ -53,7 +45,7 @@ function runTasks(failSecond: boolean) {
   runner.loadingMsg = s.onSending;
   const step = (n: number, result: () => ResResult) => async () => {
     record(`step ${n} ran`);
-    await wait(WORK_MS / 3);
+    await sleep(WORK_MS / 3);
     return result();
   };
   runner.addTask(step(1, ResResult.createSuccessResult), 'step one failed');
@@ -110,9 +102,7 @@ const scenarios: Record<string, () => void> = {
   'tasks, all pass': () => runTasks(false),
   'show recognising box': () => PzLoadingDialog.show(),
   'hide recognising box': () => PzLoadingDialog.hide(),
-  'clear log': () => {
-    log.value = [];
-  },
+  'clear log': () => log.clear(),
 };
 
 /** The overlay kit's scenarios for the browser tests; reachable only at its test path. */
@@ -146,7 +136,7 @@ export default function OverlayTestPage() {
         <SvgIcon.arrow data-testid="icon-arrow" />
         <span data-testid="tapped">{tapped}</span>
       </div>
-      <Log />
+      <TestLogView log={log} data-testid="log" />
     </div>
   );
 }

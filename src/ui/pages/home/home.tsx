@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { DeviceProvider } from '../../device/deviceProvider';
 import { currentS, useS } from '../../l10n/useS';
+import { browserTimers } from '../../platform/timers';
 import { hostRpc } from '../../rpc/hostRpc';
 import { readProvider } from '../../state/providers';
 import { useWatch } from '../../state/useWatch';
@@ -11,11 +12,6 @@ import { HomeFrame } from './homeFrame';
 import { HomeNetwork } from './homeNetwork';
 import { WifiIcon, WifiOffIcon, WiredIcon } from './networkIcons';
 import './home.css';
-
-const browserTimers = {
-  setTimeout: (fn: () => void, ms: number): unknown => setTimeout(fn, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** Refreshes the device list under the loading box. */
 async function refreshData(): Promise<void> {

@@ -4,6 +4,7 @@ import type { HostRpc } from '../../rpc/hostRpc';
 import type { RpcOutcome } from '../../rpc/rpcClient';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { debugPrint } from '../../platform/debugPrint';
+import type { TimeoutTimers } from '../../platform/timers';
 
 /** How long the Wi-Fi name may take to arrive. */
 export const WIFI_NAME_LIMIT_MS = 1200;
@@ -14,7 +15,7 @@ export interface HomeNetworkDeps {
   refresh: () => Promise<void>;
   /** The texts of the current language. */
   texts: () => Pick<S, 'noWifiConnection' | 'wifiInfoError'>;
-  timers: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+  timers: TimeoutTimers;
   nameLimitMs?: number;
 }
 

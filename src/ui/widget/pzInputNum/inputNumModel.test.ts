@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { InputNumModel, REPEAT_MS, tapTarget, type RepeatTimers, type StepDirection } from './inputNumModel';
+import type { IntervalTimers } from '../../platform/timers';
+import { InputNumModel, REPEAT_MS, tapTarget, type StepDirection } from './inputNumModel';
 
 /** Interval timers that run only when ticked. */
-class FakeTimers implements RepeatTimers {
+class FakeTimers implements IntervalTimers {
   private _next = 1;
   readonly running = new Map<number, { fn: () => void; ms: number }>();
   setInterval(fn: () => void, ms: number): unknown {

@@ -1,8 +1,5 @@
-/** The periodic timer a repeat runs on; injected so tests can tick it. */
-export interface RepeatTimers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+import { browserTimers, type IntervalTimers } from '../../platform/timers';
+import { ChangeNotifier } from '../../state/changeNotifier';
 
 export interface InputNumLimits {
   min: number;
@@ -14,11 +11,6 @@ export type StepDirection = 'minus' | 'plus';
 
 /** How often a held button counts one step. */
 export const REPEAT_MS = 100;
-
-const browserTimers: RepeatTimers = {
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof globalThis.setInterval>),
-};
 
 export function clampValue(v: number, { min, max }: InputNumLimits): number {
   return Math.min(max, Math.max(min, v));
@@ -55,10 +47,9 @@ export function repeatTick(
  * repeat. Every change goes through `onValueChanged`, which clamps, stores and
  * reports it.
  */
-export class InputNumModel {
+export class InputNumModel extends ChangeNotifier {
   private _value: number;
   private _timer: unknown = null;
-  private readonly _listeners = new Set<() => void>();
 
   /** Called with every clamped value the user or a repeat sets. */
   onChanged: ((value: number) => void) | undefined;
@@ -67,8 +58,9 @@ export class InputNumModel {
   constructor(
     value: number,
     limits: InputNumLimits,
-    private readonly _timers: RepeatTimers = browserTimers,
+    private readonly _timers: IntervalTimers = browserTimers,
   ) {
+    super();
     this._value = value;
     this.limits = limits;
   }
@@ -87,26 +79,19 @@ export class InputNumModel {
     return this._timer !== null;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
   getSnapshot = (): number => this._value;
 
   /** A new value from the page: shown as it is, not reported back; a running repeat goes on from it. */
   setValueFromPage(value: number): void {
     if (value === this._value) return;
     this._value = value;
-    this._notify();
+    this.notifyListeners();
   }
 
   onValueChanged(v: number): void {
     const clamped = clampValue(v, this.limits);
     this._value = clamped;
-    this._notify();
+    this.notifyListeners();
     this.onChanged?.(clamped);
   }
 
@@ -131,9 +116,5 @@ export class InputNumModel {
     if (this._timer === null) return;
     this._timers.clearInterval(this._timer);
     this._timer = null;
-  }
-
-  private _notify(): void {
-    for (const l of [...this._listeners]) l();
   }
 }
