@@ -1,8 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { LocaleProvider } from './l10n/localeProvider';
+import { toolkitLocale } from './l10n/toolkitLocale';
 import { LocalizedRoot, useS } from './l10n/useS';
 import type { Navigator } from './nav/navigator';
 import { NavigatorView } from './nav/navigatorView';
@@ -14,7 +13,6 @@ import type { SettingsController } from './app/settingsController';
 import { applyThemeMode } from './app/themeMode';
 import './theme/theme.css';
 
-const TOOLKIT_LOCALES = { zh: zhCN, en: enUS } as const;
 const HTML_LANG = { zh: 'zh-CN', en: 'en' } as const;
 
 /** The app's language for the toolkit's own controls, the page and the task title. */
@@ -25,7 +23,7 @@ function LanguageSettings({ children }: { children: ReactNode }) {
     document.documentElement.lang = HTML_LANG[locale];
     document.title = s.appTitle;
   }, [locale, s]);
-  return <ConfigProvider locale={TOOLKIT_LOCALES[locale]}>{children}</ConfigProvider>;
+  return <ConfigProvider locale={toolkitLocale(locale)}>{children}</ConfigProvider>;
 }
 
 export interface MyAppProps {

@@ -1,5 +1,6 @@
 import type { ConfigResource } from '../../../common/cloud/configResource';
 import type { ConfigQuery } from '../../../common/rpc/libraryMethods';
+import { flattenOutcome } from '../../rpc/flattenOutcome';
 import type { HostRpc } from '../../rpc/hostRpc';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { keepsFileName, type LibraryPageFlags } from './libraryFiles';
@@ -44,7 +45,7 @@ export class CloudFilesModel extends ChangeNotifier {
     const seq = ++this._seq;
     const out = await this._rpc.call('cloud.queryConfigResource', query);
     if (seq !== this._seq) return;
-    const listing = out.ok ? out.value : { ok: false as const, error: out.error.message };
+    const listing = flattenOutcome(out);
     if (!listing.ok) {
       this._debugPrint('查询云端配置失败: ', listing.error);
       return;

@@ -3,6 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, DownlandOutline, ExclamationCircleOutline } from 'antd-mobile-icons';
 import type { ConfigResource } from '../../../common/cloud/configResource';
 import { debugPrint } from '../../platform/debugPrint';
+import { flattenOutcome } from '../../rpc/flattenOutcome';
 import type { HostRpc } from '../../rpc/hostRpc';
 import { progressId } from '../../rpc/progressId';
 import { PzButton } from '../../widget/pzButton/pzButton';
@@ -44,18 +45,20 @@ export function DownloadButton({ resource, isReadOnly, rpc, onChoose }: Download
       setPercent(Math.floor((e.received / e.total) * 100));
     });
     try {
-      const out = await rpc.call('library.download', {
-        downloadId,
-        url: resource.urls ?? '',
-        namePath: resource.namePath,
-        name: resource.name ?? '',
-      });
+      const downloaded = flattenOutcome(
+        await rpc.call('library.download', {
+          downloadId,
+          url: resource.urls ?? '',
+          namePath: resource.namePath,
+          name: resource.name ?? '',
+        }),
+      );
       if (!live.current) return;
-      if (out.ok && out.value.ok) {
-        setPath(out.value.path);
+      if (downloaded.ok) {
+        setPath(downloaded.path);
         setStatus('success');
       } else {
-        debugPrint('下载文件时出错: ', out.ok ? (out.value.ok ? '' : out.value.error) : out.error.message);
+        debugPrint('下载文件时出错: ', downloaded.error);
         setStatus('error');
       }
     } finally {

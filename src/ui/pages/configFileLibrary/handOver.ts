@@ -1,6 +1,7 @@
 import type { ComplexData } from '../../../common/layout/complexData';
 import { CardLineProvider } from '../../layout/cardLineProvider';
 import { overlays, PzToast } from '../../overlay';
+import { flattenOutcome } from '../../rpc/flattenOutcome';
 import type { HostRpc } from '../../rpc/hostRpc';
 import { progressId } from '../../rpc/progressId';
 import { BoxConfigProvider } from '../../state/boxConfigProvider';
@@ -27,16 +28,12 @@ export async function readConfigFile(rpc: HostRpc, path: string): Promise<Comple
     else if (e.progress.kind === 'finished') closeBox();
   });
   try {
-    const out = await rpc.call('library.readFile', { path, readId });
-    if (!out.ok) {
-      PzToast.showToast(out.error.message);
+    const read = flattenOutcome(await rpc.call('library.readFile', { path, readId }));
+    if (!read.ok) {
+      PzToast.showToast(read.error);
       return null;
     }
-    if (!out.value.ok) {
-      PzToast.showToast(out.value.error);
-      return null;
-    }
-    return out.value.data;
+    return read.data;
   } finally {
     off();
     closeBox();

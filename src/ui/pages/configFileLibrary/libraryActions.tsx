@@ -4,6 +4,7 @@ import { currentS } from '../../l10n/useS';
 import { LocaleProvider } from '../../l10n/localeProvider';
 import { overlays, PzDialog, PzToast } from '../../overlay';
 import { debugPrint } from '../../platform/debugPrint';
+import { flattenOutcome } from '../../rpc/flattenOutcome';
 import { readProvider } from '../../state/providers';
 import { baseName } from './libraryFiles';
 import type { ConfigurationFileLibraryState } from './libraryPageState';
@@ -47,9 +48,7 @@ async function underSendingBox(
 /** Hands a local file to the share sheet; a file that is gone says so and opens no sheet. */
 export function _shareLocalFile(state: ConfigurationFileLibraryState, file: LocalFile, sheet: ShareSheet) {
   return underSendingBox(state, async () => {
-    const out = await state.rpc.call('library.shareFile', { path: file.entity });
-    if (!out.ok) throw new Error(out.error.message);
-    const shared = out.value;
+    const shared = flattenOutcome(await state.rpc.call('library.shareFile', { path: file.entity }));
     if (!shared.ok) {
       if ('notExist' in shared) return async () => PzDialog.error({ msg: currentS().fileNotExist });
       throw new Error(shared.error);
@@ -67,10 +66,9 @@ export function _shareFile(
   sheet: ShareSheet,
 ) {
   return underSendingBox(state, async () => {
-    const out = await state.rpc.call('cloud.configShareText', { id: resource.id ?? '' });
-    if (!out.ok) throw new Error(out.error.message);
-    if (!out.value.ok) throw new Error(out.value.error);
-    const text = out.value.text;
+    const shared = flattenOutcome(await state.rpc.call('cloud.configShareText', { id: resource.id ?? '' }));
+    if (!shared.ok) throw new Error(shared.error);
+    const text = shared.text;
     return async () => afterShare(await sheet.shareText(text, resource.name ?? ''));
   });
 }
@@ -83,9 +81,8 @@ export function deleteLocalFile(state: ConfigurationFileLibraryState, file: Loca
     onConfirm: () => {
       void (async () => {
         try {
-          const out = await state.rpc.call('library.deleteFile', { path: file.entity });
-          if (!out.ok) throw new Error(out.error.message);
-          if (!out.value.ok) throw new Error(out.value.error);
+          const deleted = flattenOutcome(await state.rpc.call('library.deleteFile', { path: file.entity }));
+          if (!deleted.ok) throw new Error(deleted.error);
           await state.local.loadFiles();
           PzDialog.success({ msg: currentS().deleteSuccess });
         } catch (e) {

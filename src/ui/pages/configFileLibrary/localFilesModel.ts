@@ -1,4 +1,5 @@
 import type { LocalFile } from '../../../common/rpc/libraryMethods';
+import { flattenOutcome } from '../../rpc/flattenOutcome';
 import type { HostRpc } from '../../rpc/hostRpc';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { ALL_FILES_FOLDER, baseName, type LibraryPageFlags } from './libraryFiles';
@@ -49,7 +50,7 @@ export class LocalFilesModel extends ChangeNotifier {
         showDpFile: this._flags.showDpFile,
         showBoxConfFile: this._flags.showBoxConfFile,
       });
-      const listing = out.ok ? out.value : { ok: false as const, error: out.error.message };
+      const listing = flattenOutcome(out);
       if (!listing.ok) {
         this._debugPrint('加载文件失败: ', listing.error);
         return;
@@ -102,7 +103,7 @@ export class LocalFilesModel extends ChangeNotifier {
     const seq = ++this._seq;
     const out = await this._rpc.call('library.listFolder', { path });
     if (seq !== this._seq) return;
-    const listing = out.ok ? out.value : { ok: false as const, error: out.error.message };
+    const listing = flattenOutcome(out);
     if (!listing.ok) {
       this._debugPrint('加载文件失败: ', listing.error);
       return;

@@ -1,14 +1,12 @@
-import enUS from 'antd-mobile/es/locales/en-US';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { DeviceProvider } from '../../device/deviceProvider';
 import { LocaleProvider } from '../../l10n/localeProvider';
+import { toolkitLocale } from '../../l10n/toolkitLocale';
 import { overlays } from '../../overlay/overlayService';
 import { readProvider } from '../../state/providers';
 
 /** The loading box's standard text: the toolkit's own, in the app's language. */
 export function defaultLoadingText(): string {
-  const locale = readProvider(LocaleProvider).locale === 'en' ? enUS : zhCN;
-  return `${locale.common.loading}...`;
+  return `${toolkitLocale(readProvider(LocaleProvider).locale).common.loading}...`;
 }
 
 /**

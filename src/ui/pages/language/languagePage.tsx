@@ -4,6 +4,7 @@ import {
   preferenceValueOf,
   type Language as LanguageCode,
 } from '../../../common/l10n';
+import { LANGUAGE_NAMES } from '../../l10n/languageNames';
 import { LocaleProvider } from '../../l10n/localeProvider';
 import { useS } from '../../l10n/useS';
 import { useNavigator } from '../../nav/navigatorView';
@@ -12,11 +13,10 @@ import { useProvider } from '../../state/providers';
 import { PzDefLayout } from '../../widget/pzDefLayout';
 import './languagePage.css';
 
-/** The language names are the same texts in both languages. */
-const ROWS: readonly { code: LanguageCode; name: string }[] = [
-  { code: 'en', name: 'English' },
-  { code: 'zh', name: '简体中文' },
-];
+const ROWS: readonly { code: LanguageCode; name: string }[] = (['en', 'zh'] as const).map((code) => ({
+  code,
+  name: LANGUAGE_NAMES[code],
+}));
 
 /** Chooses the app's language and stores the choice for the next start. */
 export function Language() {

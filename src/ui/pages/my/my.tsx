@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { UserProvider } from '../../cloud/userProvider';
+import { languageName } from '../../l10n/languageNames';
 import { LocaleProvider } from '../../l10n/localeProvider';
 import { useS } from '../../l10n/useS';
 import { to } from '../../nav/appNavigator';
@@ -18,11 +19,6 @@ import './my.css';
 
 /** What the page uses of the login state beyond its fields; the cloud account brings these. */
 type LoginActions = Partial<{ loadUser(): Promise<unknown>; logOut(): Promise<unknown> }>;
-
-/** The language row's value: the name of the current language. */
-export function languageName(locale: string): string {
-  return locale === 'en' ? 'English' : locale === 'zh' ? '简体中文' : '';
-}
 
 /** The "Mine" tab: the login area, the entry into the configuration-file library, and further pages. */
 export function My() {

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
-import { LeftOutline } from 'antd-mobile-icons';
 import { useS } from '../../l10n/useS';
 import { AppRoute } from '../../nav/appRoute';
 import { useNavigator, usePopScope } from '../../nav/navigatorView';
 import { CardButton, CardButtonSpace } from '../../widget/cardButton';
-import { PzDefLayout } from '../../widget/pzDefLayout';
+import { PzBackButton, PzDefLayout } from '../../widget/pzDefLayout';
 import { HUB_TILES } from './hubTiles';
 import './screen.css';
 
@@ -37,11 +36,7 @@ export function Screen() {
     <PzDefLayout
       title={s.screenDebug}
       data-testid="screen-hub"
-      leading={
-        <button type="button" className="pz-screen-back" aria-label="back" onClick={back}>
-          <LeftOutline fontSize={22} />
-        </button>
-      }
+      leading={<PzBackButton onPressed={back} />}
       body={
         <div className="pz-screen-tiles">
           {cells.map((t, i) =>

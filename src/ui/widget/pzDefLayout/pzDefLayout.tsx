@@ -17,11 +17,19 @@ export interface PzDefLayoutProps extends Omit<HTMLAttributes<HTMLDivElement>, '
   leading?: ReactNode;
 }
 
-/** The standard back button: a back press on the page (its own back rule applies). */
-export function PzBackButton() {
+/**
+ * The standard back button: a back press on the page (its own back rule
+ * applies), or `onPressed` for a page whose arrow closes it its own way.
+ */
+export function PzBackButton({ onPressed }: { onPressed?: () => void }) {
   const nav = useNavigator();
   return (
-    <button type="button" className="pz-def-layout-back" aria-label="back" onClick={() => nav.maybePop()}>
+    <button
+      type="button"
+      className="pz-def-layout-back"
+      aria-label="back"
+      onClick={() => (onPressed ? onPressed() : void nav.maybePop())}
+    >
       <LeftOutline fontSize={22} />
     </button>
   );
