@@ -44,3 +44,8 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 10, 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Resolves at the page's next frame, when what the last input changed has been drawn. */
+export async function nextFrame(page: Page) {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}

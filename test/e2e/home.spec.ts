@@ -23,6 +23,8 @@ class FakeNetwork {
   wifiName: string | null = null;
   nameDelayMs = 0;
   listQueries = 0;
+  /** Wi-Fi name answers sent to the page so far. */
+  nameAnswers = 0;
   private readonly _sockets = new Set<WebSocketRoute>();
 
   constructor(status: NetworkStatus) {
@@ -40,7 +42,10 @@ class FakeNetwork {
           ws.send(JSON.stringify({ id: msg.id, result: this.status }));
         } else if (msg.method === 'network.getWifiName') {
           const result = { ok: true, name: this.status.connectivity === 'wifi' ? this.wifiName : null };
-          setTimeout(() => ws.send(JSON.stringify({ id: msg.id, result })), this.nameDelayMs);
+          setTimeout(() => {
+            this.nameAnswers++;
+            ws.send(JSON.stringify({ id: msg.id, result }));
+          }, this.nameDelayMs);
         } else {
           if (msg.method === 'link.queryDeviceList') this.listQueries++;
           server.send(text);
@@ -183,8 +188,12 @@ test.describe('home page and device list', () => {
       0, 1,
     ]);
     await expect(cards(page)).toHaveCount(2);
-    // Its identity query times out after 5 s and drops it; the next refresh no longer lists it.
-    await page.waitForTimeout(5500);
+    // Its identity query times out after 5 s and the host closes it; the next refresh no longer lists it.
+    const silent = sim.controller(ID_B).index;
+    await sim.log.waitFor((e) => e.kind === 'disconnect' && e.controller === silent, {
+      since: mark,
+      timeoutMs: 10_000,
+    });
     await refreshByPull(page, net);
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('Hall-A');
@@ -297,7 +306,8 @@ test.describe('network line', () => {
     await expect(page.getByTestId('network-line').locator('[data-icon="wifi"]')).toBeVisible();
     await expect.poll(() => net.listQueries).toBe(1);
     await expect(page.getByTestId('pz-loading')).toHaveCount(0);
-    await page.waitForTimeout(700); // the earlier change's name has come and gone by now
+    // The earlier change's name came before the latest one, which the line shows: it was dropped.
+    await expect.poll(() => net.nameAnswers).toBe(2);
     expect(net.listQueries).toBe(1);
 
     // Off the network before the name arrives: disconnected, and no refresh.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { loggedLines, openApp, touchDrag } from './appPage';
+import { loggedLines, nextFrame, openApp, touchDrag } from './appPage';
 import { test, expect } from './fixtures';
 
 async function openKit(page: Page, host: { url: string; origin: string }) {
@@ -36,7 +36,7 @@ test.describe('number stepper', () => {
     expect(await logLines(page)).toEqual(counted);
 
     await stepper.locator('[data-step=plus]').click();
-    await page.waitForTimeout(200);
+    await nextFrame(page);
     expect(await logLines(page)).toEqual(counted);
 
     await page.getByRole('button', { name: 'page sets 42' }).click();

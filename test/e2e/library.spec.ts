@@ -386,7 +386,7 @@ test.describe('search', () => {
 
     // Typing ab and deleting the b within the delay searches once, for a.
     await field.fill('');
-    await page.waitForTimeout(900);
+    await expect.poll(() => named().length).toBe(2); // the search for the emptied field
     const before = named().length;
     await field.pressSequentially('zzb', { delay: 100 });
     await field.press('Backspace');

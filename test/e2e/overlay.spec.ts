@@ -189,7 +189,7 @@ test.describe('the task runner', () => {
     await expect(page.getByTestId('pz-loading')).toHaveCount(0);
     await expect(dialogs(page)).toHaveCount(1);
     expect(await shownText(page)).toBe('设置箱体偏移失败\n超时无响应');
-    await page.waitForTimeout(500);
+    // The run has ended ("queue 0" above): no step can follow.
     expect(await logLines(page)).toEqual(['step 1 ran', 'step 2 ran', 'queue 0']);
   });
 
