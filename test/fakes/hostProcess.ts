@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { freePort } from './freePort';
+import { freeTcpPort, freeUdpPort } from '../../src/link/testing/ports';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -40,10 +40,10 @@ export interface StartHostOptions {
 export async function startHostProcess(opts: StartHostOptions = {}): Promise<HostUnderTest> {
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'lwc-host-'));
   const [uiPort, tcpPort, udpPort, bcastPort] = await Promise.all([
-    freePort(),
-    freePort(),
-    freePort(),
-    freePort(),
+    freeTcpPort(),
+    freeTcpPort(),
+    freeUdpPort(),
+    freeUdpPort(),
   ]);
   const env: Record<string, string> = {
     LWC_DATA_DIR: dataDir,
