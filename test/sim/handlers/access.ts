@@ -3,7 +3,7 @@ import type { ControllerState } from '../state';
 import type { SimCommand } from '../wire';
 import { parseDecimal, parseHex } from '../wire';
 import type { CommandHandler, Reply } from './types';
-import { byteItems, invalid, NOT_SUPPORTED, ok, sized } from './types';
+import { byteItems, invalid, MAX_READ, NOT_SUPPORTED, ok, sized } from './types';
 
 /**
  * The register-access family `/access:h,<p1>,0,0,<p4>,<p5>,<p6>,<p7>,<len>[,<data>];`. Parameters 4 to 7
@@ -19,8 +19,6 @@ interface AccessRegister {
   write?: (cmd: SimCommand, state: ControllerState, data: number[]) => Reply;
 }
 
-/** Longest read the simulator serves; a larger length is refused rather than answered with a flood. */
-const MAX_READ = 0x400;
 const WINDOW_FLAG = 0xa5;
 const CROP_BIT = 0x10;
 /** The input-property reply holds its byte count (19) and then 19 bytes, the property in the last. */

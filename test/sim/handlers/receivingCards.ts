@@ -4,12 +4,11 @@ import type { SimCommand } from '../wire';
 import { parseDecimal, parseHex } from '../wire';
 import { startAsync } from './asyncOps';
 import type { CommandHandler, Reply } from './types';
-import { byteItems, ERR, fail, invalid, NOT_SUPPORTED, numbers, ok } from './types';
+import { byteItems, ERR, fail, invalid, MAX_READ, NOT_SUPPORTED, numbers, ok } from './types';
 
 const ALL_PORTS = 0xff;
 const OP_WRITE = 0x3d;
 const OP_READ = 0x0d;
-const MAX_READ = 0x400;
 /** The card type that writes to every card send; a write to one card with it addresses the card by place. */
 const ANY_TYPE = 2;
 

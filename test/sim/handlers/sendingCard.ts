@@ -3,11 +3,10 @@ import type { ControllerState, OutputPort } from '../state';
 import type { SimCommand } from '../wire';
 import { parseHex } from '../wire';
 import type { CommandHandler } from './types';
-import { invalid, NOT_SUPPORTED, numbers, ok, sized } from './types';
+import { invalid, MAX_READ, NOT_SUPPORTED, numbers, ok, sized } from './types';
 
 /** The register of the output resolution, frame period and FPGA version that the handshake reads. */
 const RESOLUTION_ADDRESS = 0x700004;
-const MAX_READ = 0x400;
 
 function portAt(state: ControllerState, index: number | undefined): OutputPort | undefined {
   return index === undefined ? undefined : state.outputPorts[index];

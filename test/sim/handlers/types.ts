@@ -30,6 +30,9 @@ export const ERR = {
   notSupported: 255,
 } as const;
 
+/** Longest read the simulator serves; a larger length is refused rather than answered with a flood. */
+export const MAX_READ = 0x400;
+
 export function ok(cmd: SimCommand, items: readonly ReplyItem[] = []): Reply {
   return { format: replyFormat(cmd), err: ERR.ok, items };
 }
