@@ -62,23 +62,7 @@ export interface InputPort {
   resolution: InputResolution;
 }
 
-/** One window, the thirteen numbers of `CreateWindows` in their order. */
-export interface SimWindow {
-  ugid: number;
-  inslot: number;
-  portGroup: number;
-  inport: number;
-  winx: number;
-  winy: number;
-  winw: number;
-  winh: number;
-  cropen: number;
-  cropx: number;
-  cropy: number;
-  cropw: number;
-  croph: number;
-}
-
+/** The thirteen numbers of a window, in the order `CreateWindows` sends them. */
 export const WINDOW_FIELDS = [
   'ugid',
   'inslot',
@@ -93,7 +77,10 @@ export const WINDOW_FIELDS = [
   'cropy',
   'cropw',
   'croph',
-] as const satisfies readonly (keyof SimWindow)[];
+] as const;
+
+/** One window, by the names of `WINDOW_FIELDS`. */
+export type SimWindow = Record<(typeof WINDOW_FIELDS)[number], number>;
 
 /**
  * How an asynchronous operation answers: `code` 68 or 99 (still running; 0 makes it synchronous), then the
