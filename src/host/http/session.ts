@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
+import { writePrivateFile } from '../replaceFile';
 
 export const SESSION_COOKIE = 'lwc_session';
 
@@ -38,9 +39,7 @@ export class Session {
     }
     if (!/^[\w-]{40,}$/.test(secret)) {
       secret = randomBytes(32).toString('base64url');
-      const tmp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
-      await fs.writeFile(tmp, secret, { mode: 0o600, flag: 'wx' });
-      await fs.rename(tmp, file);
+      await writePrivateFile(file, secret);
     }
     return new Session(secret);
   }

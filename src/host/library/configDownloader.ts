@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { HttpGetError, plainGet } from '../cloud/plainHttp';
+import { replaceFile } from '../replaceFile';
 import type { DownloadTarget } from './fileLibrary';
 
 export interface DownloadProgress {
@@ -68,16 +68,17 @@ export async function downloadToFile(
 
   // Ends in ".download", which no listing keeps, so an unfinished file never shows as a configuration file.
   const temp = join(target.folder, `.${randomBytes(6).toString('hex')}.download`);
-  try {
+  const fill = async (path: string): Promise<void> => {
     report(true);
-    await pipeline(res, counter, createWriteStream(temp, { flags: 'wx' }));
+    await pipeline(res, counter, createWriteStream(path, { flags: 'wx' }));
     if (!res.complete || (total !== null && received !== total)) {
       throw new DownloadError(`The download was cut off after ${received} bytes`);
     }
     report(true);
-    await rename(temp, target.file);
+  };
+  try {
+    await replaceFile(target.file, fill, temp);
   } catch (e) {
-    await unlink(temp).catch(() => {});
     if (e instanceof DownloadError || e instanceof HttpGetError) throw e;
     throw new DownloadError(e instanceof Error ? e.message : String(e));
   }

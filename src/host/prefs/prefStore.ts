@@ -1,8 +1,8 @@
 import { promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { PrefValue } from '../../common/rpc/prefsMethods';
 import type { HostLog } from '../hostLog';
+import { writePrivateFile } from '../replaceFile';
 
 export const PREFS_FILE = 'prefs.json';
 
@@ -87,13 +87,6 @@ export class PrefStore {
 
   private async _write(text: string): Promise<void> {
     await fs.mkdir(dirname(this._file), { recursive: true });
-    const tmp = `${this._file}.${randomBytes(6).toString('hex')}.tmp`;
-    try {
-      await fs.writeFile(tmp, text, { mode: 0o600 });
-      await fs.rename(tmp, this._file);
-    } catch (e) {
-      await fs.rm(tmp, { force: true });
-      throw e;
-    }
+    await writePrivateFile(this._file, text);
   }
 }
