@@ -27,14 +27,17 @@ export interface RepOutCanvasPlain extends RepBasePlain {
   outFrequency: number;
 }
 
-/** One output port's rectangle ("GetOutPortScreenRect"); `backup` 0 main, 1 backup. */
-export interface RepOutPortScreenPlain extends RepBasePlain {
+/** A port's rectangle in output pixels, as it is read and written; `backup` 0 main, 1 backup. */
+export interface PortRect {
   x: number;
   y: number;
   w: number;
   h: number;
   backup: number;
 }
+
+/** One output port's rectangle ("GetOutPortScreenRect"). */
+export interface RepOutPortScreenPlain extends RepBasePlain, PortRect {}
 
 /** The scene summary ("GetSenceInfo"). */
 export interface RepSencePlain extends RepBasePlain {

@@ -1,15 +1,13 @@
 import type { OutCardJoinReceiveCardInfo, ReceiveCardInfo } from '../device/receiveCardInfo';
-import type { RepOutBoardPortPlain, RepOutBoardScreenPlain, RepOutPortScreenPlain } from '../deviceRecords';
+import type {
+  PortRect,
+  RepOutBoardPortPlain,
+  RepOutBoardScreenPlain,
+  RepOutPortScreenPlain,
+} from '../deviceRecords';
 import type { ResResult } from '../resResult';
 
-/** A rectangle in output pixels, as the port rectangle write takes it (`backup` 0 main, 1 backup). */
-export interface PortRect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  backup: number;
-}
+export type { PortRect } from '../deviceRecords';
 
 /**
  * The device API over the RPC: controller identity, asynchronous operations,
