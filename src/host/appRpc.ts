@@ -1,5 +1,5 @@
 import type { RpcRouter } from './rpc/router';
-import type { PrefStore } from './prefs/prefStore';
+import { isPrefValue, type PrefStore } from './prefs/prefStore';
 import { fields, str, RpcParamError } from './rpc/params';
 import type { PrefValue } from '../common/rpc/prefsMethods';
 
@@ -8,8 +8,7 @@ export function registerAppRpc(router: RpcRouter, version: string): void {
 }
 
 function prefValue(v: unknown): PrefValue {
-  if (typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)))
-    return v;
+  if (isPrefValue(v)) return v;
   throw new RpcParamError('value must be a string, a number or true/false');
 }
 

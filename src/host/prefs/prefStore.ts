@@ -6,7 +6,8 @@ import { writePrivateFile } from '../replaceFile';
 
 export const PREFS_FILE = 'prefs.json';
 
-function isPrefValue(v: unknown): v is PrefValue {
+/** What the store keeps: a string, a boolean or a finite number. */
+export function isPrefValue(v: unknown): v is PrefValue {
   return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
 }
 
