@@ -54,7 +54,7 @@ function queryOf(p: Fields): ConfigQuery {
   return q;
 }
 
-/** Turns refused paths into bad-params errors; everything else is the caller's. */
+/** Turns refused paths into bad-params errors (the handlers pass them on); everything else is the caller's. */
 async function guarded<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
@@ -82,10 +82,10 @@ export function registerLibraryRpc(router: RpcRouter, services: LibraryServices)
   router.handle('library.listFolder', (params) =>
     guarded(async () => {
       const path = libraryPath(fields(params));
-      library.resolve(path);
       try {
         return { ok: true, entries: await library.listFolder(path) };
       } catch (e) {
+        if (e instanceof LibraryPathError) throw e;
         return { ok: false, error: errorText(e) };
       }
     }),
@@ -94,7 +94,6 @@ export function registerLibraryRpc(router: RpcRouter, services: LibraryServices)
   router.handle('library.deleteFile', (params) =>
     guarded(async () => {
       const path = libraryPath(fields(params));
-      library.resolve(path);
       try {
         await library.deleteFile(path);
         return { ok: true };
@@ -109,7 +108,6 @@ export function registerLibraryRpc(router: RpcRouter, services: LibraryServices)
   router.handle('library.shareFile', (params) =>
     guarded(async () => {
       const path = libraryPath(fields(params));
-      library.resolve(path);
       try {
         return await library.shareFile(path);
       } catch (e) {
