@@ -9,6 +9,7 @@ import { fileFacts, parseBasicConfig } from './boxConfReader';
 import { decodeUtf8Strict } from './containerFragments';
 import { readLayoutContainer } from './layoutContainerReader';
 import { parseXmlStrict } from './safeXml';
+import { errorText } from '../../common/errorText';
 
 /** A whole file and its last-modified time, read in one go. */
 export interface FileContent {
@@ -42,10 +43,6 @@ export interface FileParserOptions {
   files?: FileAccess;
   /** Developer diagnostics; silent by default. */
   debugPrint?: (line: string) => void;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

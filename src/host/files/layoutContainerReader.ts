@@ -7,6 +7,7 @@ import { parseDecimalInt } from './decimal';
 import { readCardLines } from './layoutData';
 import { decodeLzmaAlone, type LzmaFields } from './lzmaAlone';
 import { allElements, attr, firstElement, parseXmlStrict } from './safeXml';
+import { errorText } from '../../common/errorText';
 
 /*
  * A layout container, as far as it is known (numbers little-endian, unsigned 32 bits):
@@ -57,10 +58,6 @@ function boxRecord(bytes: Uint8Array, base: number, index: number): LzmaFields {
     uncompressedSize: littleEndianToInt(bytes, base + UNCOMPRESSED_SIZE_AT),
     payload: bytes.subarray(start, start + compressedSize),
   };
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function stackText(e: unknown): string {

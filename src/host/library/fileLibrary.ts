@@ -16,6 +16,7 @@ import {
   resolveInside,
   toRelative,
 } from './libraryPaths';
+import { errorText } from '../../common/errorText';
 
 /** Files larger than this are not handed to the share sheet (they cross the RPC whole). */
 export const MAX_SHARE_BYTES = 64 * 1024 * 1024;
@@ -34,10 +35,6 @@ export interface DownloadTarget {
 }
 
 type Kind = 'file' | 'folder' | 'other';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The share sheet's type of a file, by its lower-cased extension. */
 export function shareMimeType(path: string): string {

@@ -7,6 +7,7 @@ import type { RpcRouter } from '../rpc/router';
 import { downloadToFile, type DownloadOptions } from './configDownloader';
 import type { FileLibrary } from './fileLibrary';
 import { LibraryPathError } from './libraryPaths';
+import { errorText } from '../../common/errorText';
 
 export interface LibraryServices {
   library: FileLibrary;
@@ -21,10 +22,6 @@ export interface LibraryServices {
 }
 
 const NO_CLOUD = 'No cloud address is set (LWC_CLOUD_URL)';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A path the UI sends: a refused one is a bad call, not a failed operation. */
 function libraryPath(p: Fields, name = 'path'): string {

@@ -9,10 +9,7 @@ import { readProvider } from '../../state/providers';
 import { baseName } from './libraryFiles';
 import type { ConfigurationFileLibraryState } from './libraryPageState';
 import { bytesOfBase64, fallbackText, type ShareSheet, type ShareWay } from './shareSheet';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../../../common/errorText';
 
 function afterShare(way: ShareWay): void {
   if (way !== 'sheet') PzToast.showToast(fallbackText(readProvider(LocaleProvider).locale, way));
