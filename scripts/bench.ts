@@ -173,7 +173,7 @@ async function manyControllers(): Promise<{ ms: number; rssMb: number; rssBefore
   });
   const startUrl = await new Promise<string>((done, fail) => {
     lines(host, (line) => {
-      const match = /Open (http:\/\/\S+)/.exec(line);
+      const match = /Open (https?:\/\/\S+)/.exec(line);
       if (match) done(match[1]!);
     });
     host.once('exit', (code) => fail(new Error(`host ended (${code})`)));

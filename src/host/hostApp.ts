@@ -8,6 +8,7 @@ import { RpcRouter } from './rpc/router';
 import { HostServer } from './http/hostServer';
 import { Session } from './http/session';
 import { StaticFiles } from './http/staticFiles';
+import { loadUiCertificate, servesHttps } from './http/uiCertificate';
 import { registerAppRpc, registerPrefsRpc } from './appRpc';
 import { registerLinkRpc } from './linkRpc';
 import { LinkHost } from './link/linkHost';
@@ -64,6 +65,8 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   const { log } = opts;
   await fs.mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
   const prefs = await PrefStore.open(settings.dataDir, log);
+  // Browsers give the camera only to secure pages: a phone on the network gets HTTPS.
+  const tls = servesHttps(settings) ? await loadUiCertificate(settings, log) : undefined;
   const version = packageVersion();
   // Failure texts, card labels and the language asked of the cloud follow the user's choice, read at each use.
   const language = () => languageFromPreference(prefs.get(LOCALE_PREFERENCE_KEY));
@@ -118,6 +121,7 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     files: new StaticFiles(opts.uiDir ?? join(PACKAGE_ROOT, 'dist', 'ui')),
     router,
     log,
+    tls,
     hello: { version, startedAt: Date.now() },
   });
   network.onChange((status) => server.broadcast('network.changed', status));

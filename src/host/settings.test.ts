@@ -8,6 +8,9 @@ describe('readSettings', () => {
       dataDir: '/tmp/x',
       uiHost: '127.0.0.1',
       uiPort: 8090,
+      uiHttps: 'auto',
+      uiCert: null,
+      uiKey: null,
       linkHost: '0.0.0.0',
       tcpPort: 8081,
       udpPort: 8226,
@@ -56,6 +59,9 @@ describe('readSettings', () => {
     { env: { LWC_GAMMA_RELOAD_WORD: '1234567' }, setting: 'LWC_GAMMA_RELOAD_WORD' },
     { env: { LWC_GAMMA_RELOAD_WORD: '0x123456' }, setting: 'LWC_GAMMA_RELOAD_WORD' },
     { env: { LWC_GAMMA_RELOAD_WORD: '1234,678' }, setting: 'LWC_GAMMA_RELOAD_WORD' },
+    { env: { LWC_UI_HTTPS: 'yes' }, setting: 'LWC_UI_HTTPS' },
+    { env: { LWC_UI_CERT: '/etc/site/ui.pem' }, setting: 'LWC_UI_KEY' },
+    { env: { LWC_UI_KEY: '/etc/site/ui.key' }, setting: 'LWC_UI_CERT' },
   ])('refuses $env, naming $setting', ({ env, setting }) => {
     let error: unknown;
     try {

@@ -13,6 +13,11 @@ export interface Settings {
   dataDir: string;
   uiHost: string;
   uiPort: number;
+  /** `auto`: HTTPS on every address but loopback; `on`: HTTPS on loopback too. */
+  uiHttps: 'auto' | 'on';
+  /** A certificate and key of the site's own (PEM files) for the UI's HTTPS; both or neither. */
+  uiCert: string | null;
+  uiKey: string | null;
   linkHost: string;
   tcpPort: number;
   udpPort: number;
@@ -89,7 +94,12 @@ function parseWord(text: string, name: string): string {
   return text;
 }
 
-function parseDir(text: string, name: string): string {
+function parseHttps(text: string, name: string): 'auto' | 'on' {
+  if (text !== 'auto' && text !== 'on') throw new SettingsError(name, `"${text}" is neither auto nor on`);
+  return text;
+}
+
+function parsePath(text: string, name: string): string {
   if (text.trim() === '') throw new SettingsError(name, 'is empty');
   return text;
 }
@@ -103,9 +113,12 @@ export function defaultDataDir(env: NodeJS.ProcessEnv = process.env, platform = 
 }
 
 const DEFS: SettingDef[] = [
-  { env: 'LWC_DATA_DIR', key: 'dataDir', parse: parseDir, fallback: () => defaultDataDir() },
+  { env: 'LWC_DATA_DIR', key: 'dataDir', parse: parsePath, fallback: () => defaultDataDir() },
   { env: 'LWC_UI_HOST', key: 'uiHost', parse: parseUiAddress, fallback: () => '127.0.0.1' },
   { env: 'LWC_UI_PORT', key: 'uiPort', parse: parsePort, fallback: () => 8090 },
+  { env: 'LWC_UI_HTTPS', key: 'uiHttps', parse: parseHttps, fallback: () => 'auto' },
+  { env: 'LWC_UI_CERT', key: 'uiCert', parse: parsePath, fallback: () => null },
+  { env: 'LWC_UI_KEY', key: 'uiKey', parse: parsePath, fallback: () => null },
   { env: 'LWC_LINK_HOST', key: 'linkHost', parse: parseAddress, fallback: () => '0.0.0.0' },
   { env: 'LWC_TCP_PORT', key: 'tcpPort', parse: parsePort, fallback: () => 8081 },
   { env: 'LWC_UDP_PORT', key: 'udpPort', parse: parsePort, fallback: () => 8226 },
@@ -152,7 +165,12 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     out[def.key] =
       text === undefined || (text === '' && fromFlag === undefined) ? def.fallback() : def.parse(text, label);
   }
-  return out as unknown as Settings;
+  const settings = out as unknown as Settings;
+  if ((settings.uiCert === null) !== (settings.uiKey === null)) {
+    const missing = settings.uiCert === null ? 'LWC_UI_CERT' : 'LWC_UI_KEY';
+    throw new SettingsError(missing, 'is needed too: the certificate and its key go together');
+  }
+  return settings;
 }
 
 export const SETTING_NAMES = DEFS.map((d) => d.env);

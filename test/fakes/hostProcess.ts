@@ -9,7 +9,7 @@ const ROOT = resolve(import.meta.dirname, '..', '..');
 export interface HostUnderTest {
   /** The printed start address, with its token. */
   url: string;
-  /** http://127.0.0.1:<port> */
+  /** http://127.0.0.1:<port>, or https:// when the host serves HTTPS */
   origin: string;
   dataDir: string;
   env: Record<string, string>;
@@ -104,7 +104,7 @@ export async function startHostProcess(opts: StartHostOptions = {}): Promise<Hos
       });
     });
 
-  const START = /Open (http:\/\/\S+)/;
+  const START = /Open (https?:\/\/\S+)/;
   const startUrl = async (from: number) => {
     await waitForOutput((o) => START.test(o.slice(from)));
     return START.exec(out.slice(from))![1]!;

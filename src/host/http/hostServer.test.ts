@@ -1,7 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { checkServerIdentity as checkIdentity, type PeerCertificate } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startHost, packageVersion, type RunningHost } from '../hostApp';
@@ -15,13 +17,23 @@ let origin: string;
 let cookie: string;
 const earlyEvents = new WeakMap<WebSocket, Record<string, unknown>[]>();
 
-function get(path: string, headers: Record<string, string> = {}) {
+/** A served host to ask: its origin, and for HTTPS the certificate to trust. */
+interface Target {
+  origin: string;
+  ca?: string;
+}
+
+function get(path: string, headers: Record<string, string> = {}, to: Target = { origin }) {
   return new Promise<{
     status: number;
     headers: Record<string, string | string[] | undefined>;
     body: string;
   }>((resolve, reject) => {
-    const req = request(`${origin}${path}`, { headers }, (res) => {
+    const send = to.ca ? httpsRequest : request;
+    // The certificate is checked against the address asked for, not a Host header of the test's own.
+    const checkServerIdentity = (_: string, cert: PeerCertificate) =>
+      checkIdentity(new URL(to.origin).hostname, cert);
+    const req = send(`${to.origin}${path}`, { headers, ca: to.ca, checkServerIdentity }, (res) => {
       let body = '';
       res.on('data', (d: Buffer) => (body += d.toString()));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
@@ -32,9 +44,9 @@ function get(path: string, headers: Record<string, string> = {}) {
 }
 
 /** Opens an RPC socket; resolves with it, or with the HTTP status of a refused upgrade. */
-function openRpc(headers: Record<string, string>): Promise<WebSocket | number> {
+function openRpc(headers: Record<string, string>, to: Target = { origin }): Promise<WebSocket | number> {
   return new Promise((resolve) => {
-    const ws = new WebSocket(`${origin.replace('http', 'ws')}/rpc`, { headers });
+    const ws = new WebSocket(`${to.origin.replace('http', 'ws')}/rpc`, { headers, ca: to.ca });
     const early: Record<string, unknown>[] = [];
     earlyEvents.set(ws, early);
     ws.on('message', (raw: Buffer) => {
@@ -67,7 +79,8 @@ function rpcPeer(ws: WebSocket) {
   };
 }
 
-beforeAll(async () => {
+/** A host on loopback ports nobody else holds, with a stand-in UI. */
+async function startTestHost(env: Record<string, string> = {}): Promise<RunningHost> {
   const uiDir = mkdtempSync(join(tmpdir(), 'lwc-ui-'));
   writeFileSync(join(uiDir, 'index.html'), '<!doctype html><title>shell</title>');
   // The device link starts with the host: keep it on loopback, on ports nobody else holds.
@@ -79,9 +92,14 @@ beforeAll(async () => {
     LWC_TCP_PORT: String(tcpPort),
     LWC_UDP_PORT: String(udpPort),
     LWC_BROADCAST: `127.255.255.255:${invitationPort}`,
+    ...env,
   });
   // Port 0 asks the system for a free one; the settings reader would refuse it.
-  host = await startHost({ ...settings, uiPort: 0 }, { log: silentLog, uiDir });
+  return startHost({ ...settings, uiPort: 0 }, { log: silentLog, uiDir });
+}
+
+beforeAll(async () => {
+  host = await startTestHost();
   origin = new URL(host.startUrl).origin;
   const token = new URL(host.startUrl).searchParams.get('token')!;
   const traded = await get(`/?token=${token}`);
@@ -168,5 +186,46 @@ describe('the RPC socket', () => {
     ]);
     expect(read).toMatchObject({ result: '1' });
     ws.close();
+  });
+});
+
+describe('the UI over HTTPS', () => {
+  let secure: RunningHost;
+  let to: Target;
+  let setCookie: string;
+
+  beforeAll(async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lwc-data-'));
+    secure = await startTestHost({ LWC_DATA_DIR: dataDir, LWC_UI_HOST: '127.0.0.2', LWC_UI_HTTPS: 'on' });
+    // Trusting only the host's own certificate also proves that it names the served address.
+    to = {
+      origin: new URL(secure.startUrl).origin,
+      ca: readFileSync(join(dataDir, 'ui-cert.pem'), 'utf8'),
+    };
+    const token = new URL(secure.startUrl).searchParams.get('token')!;
+    setCookie = String((await get(`/?token=${token}`, {}, to)).headers['set-cookie']);
+  });
+
+  afterAll(() => secure.stop());
+
+  it('prints an https start address and sets a Secure cookie', () => {
+    expect(secure.startUrl).toMatch(/^https:\/\/127\.0\.0\.2:\d+\/\?token=/);
+    expect(setCookie).toMatch(/^lwc_session=[^;]+; HttpOnly; SameSite=Strict; Path=\/; Secure$/);
+  });
+
+  it('runs the RPC for its own https origin only', async () => {
+    const cookie = setCookie.split(';')[0]!;
+    const ws = await openRpc({ Origin: to.origin, Cookie: cookie }, to);
+    if (typeof ws === 'number') throw new Error(`refused: ${ws}`);
+    expect(await rpcPeer(ws).call('app.info')).toMatchObject({ result: { version: packageVersion() } });
+    ws.close();
+    for (const foreign of [
+      to.origin.replace('https', 'http'),
+      'https://attacker.example',
+      'https://127.0.0.1',
+    ]) {
+      expect(await openRpc({ Origin: foreign, Cookie: cookie }, to)).toBe(403);
+    }
+    expect((await get('/', { Cookie: cookie, Host: 'attacker.example' }, to)).status).toBe(403);
   });
 });

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { Duplex } from 'node:stream';
-import { networkInterfaces } from 'node:os';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { RpcEventName, RpcEvents } from '../../common/rpc/methods';
 import { isRpcRequest } from '../../common/rpc/protocol';
@@ -9,13 +9,15 @@ import type { HostLog } from '../hostLog';
 import type { RpcCallContext, RpcRouter } from '../rpc/router';
 import type { Session } from './session';
 import type { StaticFiles } from './staticFiles';
+import { printedAddress, servedAddresses, servesLocalhost } from './servedAddresses';
+import type { TlsCredentials } from './uiCertificate';
 
 export const RPC_PATH = '/rpc';
 const MAX_MESSAGE = 16 * 1024 * 1024;
 
 const NOTICE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>LED wall commissioning</title></head>
 <body style="font-family:sans-serif;padding:24px"><h1>Open the printed address</h1>
-<p>This page needs the address the host printed when it started (the line that begins with "Open http://…?token=").</p>
+<p>This page needs the address the host printed when it started (the line that begins with "Open http", ending in "?token=…").</p>
 <p lang="zh">请打开主机启动时打印的地址。</p></body></html>`;
 
 export interface HostServerOptions {
@@ -25,25 +27,16 @@ export interface HostServerOptions {
   files: StaticFiles;
   router: RpcRouter;
   log: HostLog;
+  /** Serve over HTTPS with this certificate and key; plain HTTP without. */
+  tls?: TlsCredentials;
   /** Sent to every new socket as the `host.hello` event. */
   hello: RpcEvents['host.hello'];
 }
 
-function isLoopback(host: string): boolean {
-  return host.startsWith('127.') || host === '::1';
-}
-
 /** The names a browser may use to reach the server: a page served under another name is refused. */
 function allowedHostNames(bind: string): Set<string> {
-  const names = new Set<string>();
-  const add = (addr: string) => names.add(addr.includes(':') ? `[${addr}]` : addr);
-  if (bind === '0.0.0.0' || bind === '::') {
-    names.add('localhost');
-    for (const list of Object.values(networkInterfaces())) for (const i of list ?? []) add(i.address);
-  } else {
-    add(bind);
-    if (isLoopback(bind)) names.add('localhost');
-  }
+  const names = new Set(servedAddresses(bind).map((a) => (a.includes(':') ? `[${a}]` : a)));
+  if (servesLocalhost(bind)) names.add('localhost');
   return names;
 }
 
@@ -53,17 +46,22 @@ export class HostServer {
   private readonly _wss: WebSocketServer;
   private readonly _sockets = new Set<WebSocket>();
   private readonly _hostNames: Set<string>;
+  private readonly _scheme: 'http' | 'https';
   private _port = 0;
 
   constructor(private readonly _o: HostServerOptions) {
     this._hostNames = allowedHostNames(_o.host);
-    this._http = createServer((req, res) => {
+    this._scheme = _o.tls ? 'https' : 'http';
+    const onRequest = (req: IncomingMessage, res: ServerResponse) => {
       this._onRequest(req, res).catch((e: unknown) => {
         _o.log.error(`HTTP request failed: ${String(e)}`);
         if (!res.headersSent) res.writeHead(500);
         res.end();
       });
-    });
+    };
+    this._http = _o.tls
+      ? createHttpsServer({ cert: _o.tls.cert, key: _o.tls.key }, onRequest)
+      : createServer(onRequest);
     this._http.on('upgrade', (req, socket, head) => this._onUpgrade(req, socket, head));
     this._http.on('clientError', (_e, socket) => socket.destroy());
     this._wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
@@ -86,15 +84,11 @@ export class HostServer {
     return this._port;
   }
 
-  /** The address to print: the real host and port, with the launch's token. */
+  /** The address to print: the scheme, the real host and port, with the launch's token. */
   get startUrl(): string {
-    const host =
-      this._o.host === '0.0.0.0'
-        ? '127.0.0.1'
-        : this._o.host.includes(':')
-          ? `[${this._o.host}]`
-          : this._o.host;
-    return `http://${host}:${this._port}/?token=${this._o.session.token}`;
+    const addr = printedAddress(this._o.host);
+    const host = addr.includes(':') ? `[${addr}]` : addr;
+    return `${this._scheme}://${host}:${this._port}/?token=${this._o.session.token}`;
   }
 
   /** Pushes an event to every open page. */
@@ -137,7 +131,7 @@ export class HostServer {
       // Trade the token for the cookie, and drop the token from the address bar.
       url.searchParams.delete('token');
       res.writeHead(302, {
-        'Set-Cookie': session.setCookieHeader(),
+        'Set-Cookie': session.setCookieHeader(this._scheme === 'https'),
         Location: url.pathname + url.search,
         'Cache-Control': 'no-store',
       });
@@ -179,7 +173,7 @@ export class HostServer {
     const allowed =
       url.pathname === RPC_PATH &&
       this._hostOk(req) &&
-      origin === `http://${req.headers.host}` &&
+      origin === `${this._scheme}://${req.headers.host}` &&
       this._o.session.hasCookie(req.headers.cookie);
     if (!allowed) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

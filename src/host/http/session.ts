@@ -64,7 +64,8 @@ export class Session {
     return false;
   }
 
-  setCookieHeader(): string {
-    return `${SESSION_COOKIE}=${this.cookieValue}; HttpOnly; SameSite=Strict; Path=/`;
+  /** `secure` for a page served over HTTPS: the browser then never sends the cookie in the clear. */
+  setCookieHeader(secure: boolean): string {
+    return `${SESSION_COOKIE}=${this.cookieValue}; HttpOnly; SameSite=Strict; Path=/${secure ? '; Secure' : ''}`;
   }
 }
