@@ -8,12 +8,17 @@ import { openRpc } from '../test/fakes/rpcPeer';
 import { DeviceLink } from '../src/link/business/deviceLink';
 import { GetSence } from '../src/link/catalogue/processorCmds';
 import { freeTcpPort, freeUdpPort } from '../src/link/testing/ports';
+import { DeviceProvider } from '../src/ui/device/deviceProvider';
+import type { RpcPeer } from '../test/fakes/rpcPeer';
 
 // `npm run bench`: speed figures of the device link, all on loopback.
 //  1. Sequential requests through `callSendCmd` against raw ping-pongs of the
 //     same command text on a bare socket, both to one simulated controller.
 //  2. 200 controllers connecting at once to a real host process: the time
 //     until all are through the handshake, and the host's resident memory.
+//  3. The home page's list of those 200 with their models, as the page asks
+//     for it (connection check, then the model reads), against its floor: the
+//     connection check and one controller's model read.
 
 const ROOT = resolve(import.meta.dirname, '..');
 const REQUESTS = 2_000;
@@ -146,8 +151,43 @@ function residentMb(pid: number): number {
   return kb / 1024;
 }
 
+interface DeviceListFigure {
+  ms: number;
+  floorMs: number;
+}
+
+/**
+ * The home page's query through the real provider over the RPC: the list with
+ * its connection check and every model read anew (a fresh provider knows no
+ * model). The floor is what no list can beat: the check, then one model read.
+ */
+async function deviceListWithModels(rpc: RpcPeer): Promise<DeviceListFigure> {
+  const call = async (method: string, params?: unknown) => {
+    const answer = await rpc.raw(method, params);
+    return answer.error ? { ok: false, error: answer.error } : { ok: true, value: answer.result };
+  };
+  const provider = DeviceProvider.createForTest({ rpc: () => ({ call: call as never }) });
+  const start = performance.now();
+  const outcome = await provider.queryDeviceList({ checkConnected: true });
+  const ms = performance.now() - start;
+  if (!outcome.ok) throw new Error(`device list: ${outcome.error}`);
+  const withModel = provider.devices.filter((d) => d.model !== '').length;
+  if (provider.devices.length !== CONTROLLERS || withModel !== CONTROLLERS)
+    throw new Error(`device list: ${provider.devices.length} controllers, ${withModel} with a model`);
+
+  const floorStart = performance.now();
+  await rpc.call('link.queryDeviceList', { checkConnected: true });
+  await rpc.call('commonCmd.getDeviceModel', { deviceId: provider.devices[0]!.deviceId });
+  return { ms, floorMs: performance.now() - floorStart };
+}
+
 /** A real host process, 200 simulated controllers in another process, and the time until all are identified. */
-async function manyControllers(): Promise<{ ms: number; rssMb: number; rssBeforeMb: number }> {
+async function manyControllers(): Promise<{
+  ms: number;
+  rssMb: number;
+  rssBeforeMb: number;
+  list: DeviceListFigure;
+}> {
   const [uiPort, tcpPort, udpPort, invitationPort] = await Promise.all([
     freeTcpPort(),
     freeTcpPort(),
@@ -207,6 +247,7 @@ async function manyControllers(): Promise<{ ms: number; rssMb: number; rssBefore
   // Let the last replies settle before reading the memory.
   await new Promise((done) => setTimeout(done, 500));
   const rssMb = residentMb(host.pid!);
+  const list = await deviceListWithModels(rpc);
   rpc.close();
   sim.kill('SIGTERM');
   host.kill('SIGTERM');
@@ -216,7 +257,7 @@ async function manyControllers(): Promise<{ ms: number; rssMb: number; rssBefore
   ]);
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(uiDir, { recursive: true, force: true });
-  return { ms: end - start, rssMb, rssBeforeMb };
+  return { ms: end - start, rssMb, rssBeforeMb, list };
 }
 
 async function main(): Promise<void> {
@@ -241,6 +282,11 @@ async function main(): Promise<void> {
   console.log(`  all through the handshake after    ${many.ms.toFixed(0)} ms   (goal ≤ 500 ms)`);
   console.log(
     `  host resident memory               ${many.rssMb.toFixed(1)} MB afterwards, ${many.rssBeforeMb.toFixed(1)} MB before   (goal ≤ 150 MB)`,
+  );
+  const { list } = many;
+  console.log(`\n3. the home page's list of the ${CONTROLLERS} with their models, from its ask`);
+  console.log(
+    `  listed with models after           ${list.ms.toFixed(0)} ms   floor ${list.floorMs.toFixed(0)} ms (check + one model read)   ${(list.ms / list.floorMs).toFixed(2)} × floor   (goal ≤ 500 ms)`,
   );
 }
 

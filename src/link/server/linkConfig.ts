@@ -75,7 +75,7 @@ export const DEFAULT_LINK_CONFIG: LinkConfig = {
   lockWaitMs: 5_000,
   restartWaitMs: 5_000,
   restartSettleMs: 200,
-  maxConnections: 256,
+  maxConnections: 1024,
   maxFrameBytes: 64 * 1024,
   tempDir: null,
   debugLog: false,

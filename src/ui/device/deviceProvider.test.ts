@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DeviceInfo } from '../../common/deviceInfo';
 import type { RpcMethodName, RpcParams, RpcResult } from '../../common/rpc/methods';
 import type { RpcOutcome } from '../rpc/rpcClient';
@@ -182,6 +182,25 @@ describe('DeviceProvider.queryDeviceList', () => {
     const { provider } = setup(host);
     await provider.queryDeviceList();
     expect(provider.devices[0]!.model).toBe('M-12');
+  });
+
+  it('reads the models of different controllers side by side and keeps the link’s order', async () => {
+    const ids = ['1111111111111111', '2222222222222222', '3333333333333333'];
+    const answers = new Map<string, (v: RpcOutcome<string>) => void>();
+    const host = reporting(new FakeHost())
+      .on('link.queryDeviceList', () => ids.map((id) => device(id)))
+      .on(
+        'commonCmd.getDeviceModel',
+        ({ deviceId }) => new Promise<RpcOutcome<string>>((resolve) => answers.set(deviceId, resolve)),
+      );
+    const { provider, notified } = setup(host);
+    const query = provider.queryDeviceList();
+    await vi.waitFor(() => expect(answers.size).toBe(3));
+    // Every read is out before any answer; the answers come back in reverse.
+    for (const id of [...ids].reverse()) answers.get(id)!({ ok: true, value: `M-${id[0]}` });
+    expect(await query).toEqual({ ok: true });
+    expect(provider.devices.map((d) => d.model)).toEqual(['M-1', 'M-2', 'M-3']);
+    expect(notified()).toBe(1);
   });
 
   it('of two overlapping queries the one that ends last decides the list', async () => {

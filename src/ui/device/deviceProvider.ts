@@ -112,16 +112,22 @@ export class DeviceProvider extends ChangeNotifier {
         }
       }
       const next = list.filter(isCompleteDevice);
-      for (const d of next) {
-        // Taken from the list as it stands now: an overlapping query may have published meanwhile.
-        const known = this.devices.find((p) => p.deviceId === d.deviceId);
-        if (known) d.model = known.model;
-        if (!hasModel(d.model)) {
-          const model = await this.getModel(d.fpgaVersion, d.deviceId);
-          if (!model.ok) return { ok: false, error: model.error };
-          d.model = model.value ?? '';
-        }
-      }
+      // Taken from the list as it stands now: an overlapping query may have published meanwhile.
+      const known = new Map<string, string>();
+      for (const p of this.devices) if (!known.has(p.deviceId)) known.set(p.deviceId, p.model);
+      // Each controller has its own lock on the host, so the model reads of
+      // different controllers run side by side; the list keeps the link's order.
+      const reads = next.map(async (d) => {
+        const carried = known.get(d.deviceId);
+        if (carried !== undefined) d.model = carried;
+        if (hasModel(d.model)) return null;
+        const model = await this.getModel(d.fpgaVersion, d.deviceId);
+        if (!model.ok) return model.error;
+        d.model = model.value ?? '';
+        return null;
+      });
+      const failed = (await Promise.all(reads)).find((error) => error !== null);
+      if (failed !== undefined) return { ok: false, error: failed };
       this.devices = next;
       this.notifyListeners();
       return { ok: true };
