@@ -1,3 +1,4 @@
+import { parsePortIndex, strReplace } from '../../common/recognition/labelText';
 import type { TreeItem, UserPermission } from '../cloud/cloudRecords';
 
 /** A group-tree node in the form the multi-level cascader takes. */
@@ -13,6 +14,12 @@ const SPECIAL_CHARACTERS = new Set(['|', ':', '"', '/', '%', '&', '?', '<', '>',
 
 /** Shared tools without side effects. */
 export const CommonTools = {
+  /** [port, index] of a card label as written (from 1), after the character fixes; null for no label. */
+  parsePortIndex,
+
+  /** The character fixes applied to recognised label texts. */
+  strReplace,
+
   /** True when `permission` ("POST /admin/…") is exactly one of the user's `perms`. */
   hasPermission(permission: string, userPermission: UserPermission | null | undefined): boolean {
     return userPermission?.perms?.includes(permission) ?? false;
