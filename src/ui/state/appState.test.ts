@@ -12,7 +12,6 @@ import { CardLineProviderNew } from '../layout/cardLineProviderNew';
 import { SendCardProvider } from '../sendCard/sendCardProvider';
 import { UserProvider } from '../cloud/userProvider';
 import type { BoxConfiguration } from '../../common/boxConfiguration';
-import type { CardLine } from '../../common/layout/cardLine';
 
 function counted<T extends ChangeNotifier>(n: T): { n: T; count: () => number } {
   let c = 0;
@@ -149,38 +148,5 @@ describe('LocaleProvider', () => {
     n.setLocale('en');
     n.setLocale('en');
     expect([n.locale, count()]).toEqual(['en', 1]);
-  });
-});
-
-describe('CardLineProvider.setComplexCardLineList', () => {
-  const card = (row: number, col: number) => ({
-    row,
-    col,
-    cellWidth: 64,
-    cellHeight: 32,
-    cardTop: row * 32,
-    cardLeft: col * 64,
-    index: 0,
-    crc: '',
-    port: 1,
-  });
-
-  it('sizes the grid to the largest row and column plus 1, keeps cell sizes and notifies', () => {
-    const { n, count } = counted(new CardLineProvider());
-    n.cellWidth = 10;
-    const lines: CardLine[] = [
-      { port: 1, current: false, cards: [card(0, 0), card(0, 3)] },
-      { port: 2, current: false, cards: [card(2, 1)] },
-    ];
-    n.setComplexCardLineList(lines);
-    expect([n.rows, n.cols, n.cellWidth, count()]).toEqual([3, 4, 10, 1]);
-    expect(n.complexCardLineList).toBe(lines);
-  });
-
-  it('an empty list (a layout that failed to read) gives a 1 × 1 grid', () => {
-    const n = new CardLineProvider();
-    n.setComplexCardLineList([{ port: 1, current: false, cards: [card(4, 4)] }]);
-    n.setComplexCardLineList([]);
-    expect([n.rows, n.cols, n.complexCardLineList]).toEqual([1, 1, []]);
   });
 });

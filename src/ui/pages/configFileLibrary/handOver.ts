@@ -1,4 +1,5 @@
 import type { ComplexData } from '../../../common/layout/complexData';
+import { GRID_TOO_LARGE_TEXT } from '../../../common/layout/gridPlacement';
 import { CardLineProvider } from '../../layout/cardLineProvider';
 import { overlays, PzToast } from '../../overlay';
 import { flattenOutcome } from '../../rpc/flattenOutcome';
@@ -48,7 +49,10 @@ export async function readConfigFile(rpc: HostRpc, path: string): Promise<Comple
 export function handOver(data: ComplexData): void {
   const boxes = readProvider(BoxConfigProvider);
   if (data.cardLines !== null) {
-    readProvider(CardLineProvider).setComplexCardLineList(data.cardLines);
+    // The lines are taken either way; only the editor's grid is refused.
+    if (!readProvider(CardLineProvider).setComplexCardLineList(data.cardLines)) {
+      PzToast.showToast(GRID_TOO_LARGE_TEXT);
+    }
     boxes.setBoxConfig(data.boxConfigs);
     boxes.setComplexItems(data.boxConfigs[0] ?? null);
   } else {

@@ -51,7 +51,7 @@ export default function LibraryTestPage() {
             <dd data-testid="complex-item">{boxes.complexItem?.name ?? ''}</dd>
             <dt>card lines</dt>
             <dd data-testid="card-lines">
-              {lines.complexCardLineList.map((l) => `P${l.port}:${l.cards.length}`).join(',')}
+              {lines.complexCardLines.map((l) => `P${l.port}:${l.cards.length}`).join(',')}
             </dd>
           </dl>
         </div>
