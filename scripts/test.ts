@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, ensureUiBuild } from './uiBuild';
+import { ROOT, ensureHostBuild, ensureUiBuild } from './build.js';
 
 // `npm test`: unit and integration tests (vitest), then browser tests (Playwright),
 // closing with one line of counts over both.
@@ -62,10 +62,18 @@ function playwright(): Counts {
   return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed, skipped: s.skipped ?? 0, ranOk: status === 0 };
 }
 
+// Integration and browser tests start the built host; build it once up front.
+let hostBuilt = true;
+try {
+  await ensureHostBuild();
+} catch (e) {
+  console.error(String(e instanceof Error ? e.message : e));
+  hostBuilt = false;
+}
 const unit = vitest();
 const browser = playwright();
 const passed = unit.passed + browser.passed;
-const failed = unit.failed + browser.failed;
+const failed = unit.failed + browser.failed + (hostBuilt ? 0 : 1);
 const skipped = unit.skipped + browser.skipped;
 console.log('');
 console.log(

@@ -1,5 +1,6 @@
-import { ensureUiBuild } from '../../scripts/uiBuild';
+import { ensureHostBuild, ensureUiBuild } from '../../scripts/build.js';
 
-export default function globalSetup(): void {
+export default async function globalSetup(): Promise<void> {
   ensureUiBuild();
+  await ensureHostBuild();
 }

@@ -1,10 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { freeTcpPort, freeUdpPort } from '../../src/link/testing/ports';
+import { HOST_ENTRY, ROOT, ensureHostBuild } from '../../scripts/build.js';
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
+// Checked once per test process: hosts start by the hundred, and a fresh build only needs a look at the sources.
+let built: Promise<void> | undefined;
 
 export interface HostUnderTest {
   /** The printed start address, with its token. */
@@ -13,6 +15,8 @@ export interface HostUnderTest {
   origin: string;
   dataDir: string;
   env: Record<string, string>;
+  /** The process id of the host now running. */
+  readonly pid: number;
   /** Everything the host printed so far. */
   output(): string;
   /** Waits until the host has printed a line that contains `text`. */
@@ -34,18 +38,17 @@ export interface StartHostOptions {
 }
 
 /**
- * Starts a real host process on free loopback ports with its own data folder.
+ * The settings of a host on free loopback ports with the given data folder.
  * The invitation goes to a loopback target: nothing leaves the machine.
  */
-export async function startHostProcess(opts: StartHostOptions = {}): Promise<HostUnderTest> {
-  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'lwc-host-'));
+export async function loopbackHostEnv(dataDir: string): Promise<Record<string, string>> {
   const [uiPort, tcpPort, udpPort, bcastPort] = await Promise.all([
     freeTcpPort(),
     freeTcpPort(),
     freeUdpPort(),
     freeUdpPort(),
   ]);
-  const env: Record<string, string> = {
+  return {
     LWC_DATA_DIR: dataDir,
     LWC_UI_HOST: '127.0.0.1',
     LWC_UI_PORT: String(uiPort),
@@ -53,14 +56,23 @@ export async function startHostProcess(opts: StartHostOptions = {}): Promise<Hos
     LWC_TCP_PORT: String(tcpPort),
     LWC_UDP_PORT: String(udpPort),
     LWC_BROADCAST: `127.255.255.255:${bcastPort}`,
-    ...opts.env,
   };
+}
+
+/**
+ * Starts a real host process on free loopback ports with its own data folder.
+ * The invitation goes to a loopback target: nothing leaves the machine.
+ */
+export async function startHostProcess(opts: StartHostOptions = {}): Promise<HostUnderTest> {
+  await (built ??= ensureHostBuild(() => {}));
+  const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'lwc-host-'));
+  const env = { ...(await loopbackHostEnv(dataDir)), ...opts.env };
   let out = '';
   const waiters = new Set<() => void>();
   let child!: ChildProcess;
   let exited!: Promise<number | null>;
   const launch = () => {
-    child = spawn(process.execPath, ['--import', 'tsx', 'src/host/main.ts', ...(opts.args ?? [])], {
+    child = spawn(process.execPath, [HOST_ENTRY, ...(opts.args ?? [])], {
       cwd: ROOT,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -121,6 +133,9 @@ export async function startHostProcess(opts: StartHostOptions = {}): Promise<Hos
     origin: new URL(url).origin,
     dataDir,
     env,
+    get pid() {
+      return child.pid!;
+    },
     output: () => out,
     waitForOutput,
     stop,

@@ -55,6 +55,8 @@ export interface ContainerSpec {
   extraFragments?: string[];
   /** Bytes after the last fragment; default 7, 0 makes the file end with its "</doc>". */
   trailingBytes?: number;
+  /** Makes the LZMA-alone stream of a box's XML; default the npm `lzma` package (slow for large files). */
+  compress?: (data: Uint8Array) => Uint8Array;
 }
 
 export interface BuiltContainer {
@@ -105,7 +107,7 @@ export function buildLayoutContainer(spec: ContainerSpec): BuiltContainer {
   let offset = 0;
   for (const box of spec.boxes) {
     const xml = typeof box.xml === 'string' ? encoder.encode(box.xml) : box.xml;
-    const alone = lzmaAlone(xml, box.endMarker ?? false);
+    const alone = spec.compress ? spec.compress(xml) : lzmaAlone(xml, box.endMarker ?? false);
     const stream = alone.subarray(13, alone.length - (box.cut ?? 0));
     const record = new Uint8Array(40 + stream.length).fill(0xee, 0, 40);
     const view = new DataView(record.buffer);

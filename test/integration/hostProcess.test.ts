@@ -1,13 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { startHostProcess } from '../fakes/hostProcess';
-
-const ROOT = resolve(import.meta.dirname, '..', '..');
+import { HOST_ENTRY, ROOT, ensureHostBuild } from '../../scripts/build.js';
 
 describe('the host process', () => {
+  beforeAll(() => ensureHostBuild(() => {}), 60_000);
+
   it('starts over a corrupt preferences file, keeps it aside, and stops cleanly on SIGTERM', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lwc-host-'));
     writeFileSync(join(dataDir, 'prefs.json'), '{"locale": ');
@@ -24,7 +25,7 @@ describe('the host process', () => {
     { env: { LWC_UI_PORT: '70000' }, named: 'LWC_UI_PORT' },
     { env: { LWC_BROADCAST: '127.255.255.255' }, named: 'LWC_BROADCAST' },
   ])('stops at once on a bad setting, naming it ($named)', ({ env, named }) => {
-    const r = spawnSync(process.execPath, ['--import', 'tsx', 'src/host/main.ts'], {
+    const r = spawnSync(process.execPath, [HOST_ENTRY], {
       cwd: ROOT,
       env: { ...process.env, LWC_DATA_DIR: mkdtempSync(join(tmpdir(), 'lwc-host-')), ...env },
       encoding: 'utf8',

@@ -1,0 +1,135 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSimulator } from '../../test/sim';
+import { DeviceLink } from '../../src/link/business/deviceLink';
+import { GetSence } from '../../src/link/catalogue/processorCmds';
+import { freeTcpPort, freeUdpPort } from '../../src/link/testing/ports';
+import { median, p99, type Figure, type Measurement } from './figures';
+
+// Sequential requests through `callSendCmd` against raw ping-pongs of the
+// same command text on a bare socket, both to one simulated controller.
+
+const REQUESTS = 2_000;
+const WARMUP = 200;
+const BLOCK = 100;
+const COMMAND = new GetSence().initCmdMsg();
+
+interface Runner {
+  /** One round trip; gives its time in ms. */
+  once(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** Raw round trips of the command text to a simulated controller on a bare server socket. */
+async function rawRunner(): Promise<Runner> {
+  const port = await freeTcpPort();
+  const server = createServer({ noDelay: true });
+  const accepted = new Promise<Socket>((done) => server.once('connection', done));
+  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  const sim = await startSimulator({ count: 1, tcp: { host: '127.0.0.1', port } });
+  const socket = await accepted;
+  socket.setNoDelay(true);
+  let waiting: (() => void) | null = null;
+  let buffer = '';
+  socket.on('data', (chunk: Buffer) => {
+    buffer += chunk.toString('utf8');
+    if (buffer.includes(';')) {
+      buffer = '';
+      waiting?.();
+    }
+  });
+  return {
+    async once() {
+      const start = performance.now();
+      await new Promise<void>((done) => {
+        waiting = done;
+        socket.write(COMMAND);
+      });
+      return performance.now() - start;
+    },
+    async close() {
+      socket.destroy();
+      await sim.close();
+      await new Promise<void>((done) => server.close(() => done()));
+    },
+  };
+}
+
+/** Requests through the engine, with the log as a debug build writes it, or as a release build (none). */
+async function engineRunner(debugLog: boolean): Promise<Runner> {
+  const [tcpPort, udpPort, invitationPort] = await Promise.all([freeTcpPort(), freeUdpPort(), freeUdpPort()]);
+  const tempDir = mkdtempSync(join(tmpdir(), 'lwc-bench-'));
+  const link = new DeviceLink({
+    bindHost: '127.0.0.1',
+    tcpPort,
+    udpPort,
+    broadcastHost: '127.255.255.255',
+    broadcastPort: invitationPort,
+    tempDir,
+    debugLog,
+    print: () => {},
+  });
+  await link.start();
+  const sim = await startSimulator({ count: 1, tcp: { host: '127.0.0.1', port: tcpPort } });
+  const deviceId = sim.controller(0).deviceId;
+  const connections = link.servers.connections;
+  while (!connections.findByDeviceId(deviceId)?.isComplete || connections.findByDeviceId(deviceId)?.slot) {
+    await new Promise((done) => setTimeout(done, 1));
+  }
+  let failed = 0;
+  return {
+    async once() {
+      const start = performance.now();
+      const result = await link.client.callSendCmd(new GetSence(), deviceId);
+      const elapsed = performance.now() - start;
+      if (!result.success) failed++;
+      return elapsed;
+    },
+    async close() {
+      await sim.close();
+      await link.dispose();
+      rmSync(tempDir, { recursive: true, force: true });
+      if (failed > 0) throw new Error(`${failed} requests failed`);
+    },
+  };
+}
+
+/**
+ * Runs the runners in turns of `BLOCK` round trips each, so that all of them
+ * see the same load of the machine; gives each one's times after the warm-up.
+ */
+async function interleaved(runners: Runner[]): Promise<number[][]> {
+  const times = runners.map(() => [] as number[]);
+  for (const runner of runners) for (let i = 0; i < WARMUP; i++) await runner.once();
+  for (let done = 0; done < REQUESTS; done += BLOCK) {
+    for (const [i, runner] of runners.entries()) {
+      for (let j = 0; j < BLOCK; j++) times[i]!.push(await runner.once());
+    }
+  }
+  return times;
+}
+
+export const linkRequests: Measurement = {
+  id: 'requests',
+  title: `${COMMAND} to one simulated controller (${REQUESTS} requests each after ${WARMUP} warm-up ones, in turns of ${BLOCK})`,
+  async run() {
+    const runners = [await rawRunner(), await engineRunner(true), await engineRunner(false)];
+    const [raw, engine, quiet] = (await interleaved(runners)) as [number[], number[], number[]];
+    for (const runner of runners) await runner.close();
+    const floor = { label: 'raw ping-pong on a bare socket', value: median(raw) * 1000 };
+    const figure = (label: string, values: number[]): Figure => ({
+      label,
+      value: median(values) * 1000,
+      unit: 'µs',
+      floor,
+      goal: { ratio: 1.3 },
+      note: `p99 ${(p99(values) * 1000).toFixed(1)} µs`,
+    });
+    return [
+      figure('callSendCmd (log written, as dev)', engine),
+      figure('callSendCmd (release: no log)', quiet),
+    ];
+  },
+};

@@ -1,0 +1,8 @@
+export declare const ROOT: string;
+/** Where the built host lives, and its entry point. */
+export declare const HOST_DIR: string;
+export declare const HOST_ENTRY: string;
+export declare function uiBuildIsStale(): boolean;
+export declare function hostBuildIsStale(): boolean;
+export declare function ensureUiBuild(log?: (message: string) => void): void;
+export declare function ensureHostBuild(log?: (message: string) => void): Promise<void>;
