@@ -31,9 +31,7 @@ export class DeviceLink {
       connections: servers.connections,
       channel: servers.channel,
       locker: this.locker,
-      handler: new MessageHandler((line) => {
-        if (c.debugLog) c.print(line);
-      }),
+      handler: new MessageHandler(c.print),
       lockWaitMs: c.lockWaitMs,
       print: c.print,
     });

@@ -49,7 +49,7 @@ export interface LinkConfig {
   tempDir: string | null;
   /** Debug builds pass log records to the console and the file; release builds pass none. */
   debugLog: boolean;
-  /** Developer status lines ("TCP server listening on port ..."). */
+  /** Developer status lines ("TCP server listening on port ..."); the link shows them in debug builds only, bounded. */
   print: (line: string) => void;
 
   timers: Timers;

@@ -1,7 +1,7 @@
 import { ChannelManager } from './channelManager';
 import { ConnectionManager } from './connectionManager';
 import { makeLinkConfig, type LinkConfig } from './linkConfig';
-import { LogUtils } from './logUtils';
+import { LogUtils, boundedPrint, printOutput } from './logUtils';
 import { MessageManager } from './messageManager';
 import { TcpServer } from './tcpServer';
 import { UdpServer } from './udpServer';
@@ -21,9 +21,12 @@ export class LinkServers {
   readonly tcp: TcpServer;
 
   constructor(config: Partial<LinkConfig> | LinkConfig = {}) {
-    const c = makeLinkConfig(config);
+    const given = makeLinkConfig(config);
+    const now = () => given.timers.now();
+    // The link's console lines follow the log's rule: none in a release build, bounded in a debug one.
+    const c: LinkConfig = { ...given, print: boundedPrint(given.print, { enabled: given.debugLog, now }) };
     this.config = c;
-    this.log = new LogUtils({ enabled: c.debugLog, now: () => c.timers.now(), fallback: c.print });
+    this.log = new LogUtils({ enabled: c.debugLog, now, fallback: printOutput(c.print) });
     this.channel = new ChannelManager();
     this.messages = new MessageManager(this.channel, c.timers, this.log, c.replyTimeoutMs);
     this.connections = new ConnectionManager(this.messages, c.timers, this.log, c.checkWaitMs);

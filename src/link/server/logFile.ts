@@ -1,6 +1,16 @@
-import { constants, promises as fs } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  fchmodSync,
+  openSync,
+  renameSync,
+  write,
+  writeSync,
+  promises as fs,
+} from 'node:fs';
 import { join } from 'node:path';
-import type { LogOutput } from './logUtils';
+import { formatRecord, type LogOutput, type LogRecord } from './logUtils';
 
 export const LOG_FOLDER = 'log';
 export const LOG_FILE = 'app.log';
@@ -8,8 +18,35 @@ export const LOG_FILE = 'app.log';
 export interface LogFile {
   readonly path: string;
   readonly output: LogOutput;
+  /** Writes what is pending and closes the file. */
   close(): Promise<void>;
 }
+
+export interface LogFileOptions {
+  /** How long records wait to go out together; what a hard kill can lose of the log. */
+  flushMs: number;
+  /** Bytes of pending records that are written at once, without waiting for `flushMs`. */
+  flushBytes: number;
+  /** Size past which "app.log" becomes "app.log.1", and so on. */
+  maxBytes: number;
+  /** Old files kept: "app.log.1" (the newest) to "app.log.<keep>". */
+  keep: number;
+  /**
+   * Bytes of records that may wait while the disk has not taken the last
+   * write; further records are counted and dropped, not held without bound.
+   */
+  maxQueueBytes: number;
+  now: () => number;
+}
+
+export const DEFAULT_LOG_FILE_OPTIONS: LogFileOptions = {
+  flushMs: 50,
+  flushBytes: 64 * 1024,
+  maxBytes: 10 * 1024 * 1024,
+  keep: 3,
+  maxQueueBytes: 4 * 1024 * 1024,
+  now: () => Date.now(),
+};
 
 /**
  * A folder only we may enter: created 0700 when missing; an existing one must
@@ -24,61 +61,176 @@ async function privateFolder(path: string): Promise<void> {
   if ((stat.mode & 0o077) !== 0) await fs.chmod(path, 0o700);
 }
 
-/** How long records wait to go out together; what a crash can lose of the log. */
-const FLUSH_MS = 50;
+/**
+ * Opens the log file without following a link, readable by its owner only;
+ * gives its descriptor and size. `fresh`: it must not exist yet (after a
+ * rotation nothing may stand in its place).
+ */
+function openPrivateFile(path: string, fresh: boolean): { fd: number; size: number } {
+  const flags =
+    constants.O_WRONLY | constants.O_CREAT | (constants.O_NOFOLLOW ?? 0) | (fresh ? constants.O_EXCL : 0);
+  const fd = openSync(path, flags, 0o600);
+  try {
+    const stat = fstatSync(fd);
+    if (!stat.isFile()) throw new Error(`${path} is not a file`);
+    if ((stat.mode & 0o077) !== 0) fchmodSync(fd, 0o600);
+    return { fd, size: stat.size };
+  } catch (error) {
+    closeSync(fd);
+    throw error;
+  }
+}
+
+/** Bytes a record takes in the file, save for escaped line breaks. */
+function recordBytes(record: LogRecord): number {
+  // Stamp, level letter, two blanks and the line end.
+  return 27 + Buffer.byteLength(record.message, 'utf8');
+}
 
 /**
- * Opens "log/app.log" under the app's private temporary folder for appending
- * (an existing file stays as it is). The file is opened without following a
- * link and is readable by its owner only. Records are gathered for `flushMs`
- * and written together, so that a busy link does not pay a file write per record.
+ * Opens "log/app.log" under the app's private temporary folder (an existing
+ * file is continued). Records are kept as they come and formatted when they
+ * go out, together, after `flushMs` or once `flushBytes` are pending, so the
+ * link pays neither a format nor a file write per record. One write is on
+ * its way at a time; records meanwhile wait, up to `maxQueueBytes`.
+ *
+ * Every write goes to a position of our own choosing, so that the exit of
+ * the process (by `process.exit` or an uncaught exception) can write the one
+ * on its way again, and what is pending, synchronously: nothing logged before
+ * a crash is lost, and nothing is written twice.
+ *
+ * Past `maxBytes` the file is renamed to "app.log.1" (the older ones move up,
+ * `keep` of them are kept) and a new one is made, with the same checks.
  */
-export async function openLogFile(tempDir: string, flushMs = FLUSH_MS): Promise<LogFile> {
+export async function openLogFile(tempDir: string, options: Partial<LogFileOptions> = {}): Promise<LogFile> {
+  const o = { ...DEFAULT_LOG_FILE_OPTIONS, ...options };
   await privateFolder(tempDir);
   const folder = join(tempDir, LOG_FOLDER);
   await privateFolder(folder);
   const path = join(folder, LOG_FILE);
-  const flags = constants.O_WRONLY | constants.O_APPEND | constants.O_CREAT | (constants.O_NOFOLLOW ?? 0);
-  const handle = await fs.open(path, flags, 0o600);
-  try {
-    const stat = await handle.stat();
-    if (!stat.isFile()) throw new Error(`${path} is not a file`);
-    if ((stat.mode & 0o077) !== 0) await handle.chmod(0o600);
-  } catch (error) {
-    await handle.close();
-    throw error;
-  }
-  const stream = handle.createWriteStream({ encoding: 'utf8' });
+  let { fd, size: offset } = openPrivateFile(path, false);
+
   let failed = false;
-  stream.on('error', () => {
-    // A full disk must not stop the link; the records are lost, nothing else.
-    failed = true;
-  });
-  let pending = '';
+  let closed = false;
+  let queue: LogRecord[] = [];
+  let queuedBytes = 0;
+  let dropped = 0;
+  /** The write on its way, and where it goes. */
+  let inFlight: { data: Buffer; at: number } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let settled: (() => void) | null = null;
+
+  const fail = (): void => {
+    // A full disk or a refused rotation must not stop the link; the records are lost, nothing else.
+    failed = true;
+    queue = [];
+    queuedBytes = 0;
+  };
+
+  /** The pending records as bytes, with a note of those that were dropped. */
+  const take = (): Buffer => {
+    let text = '';
+    for (const record of queue) text += formatRecord(record) + '\n';
+    if (dropped > 0) {
+      const message = `log: ${dropped} records dropped while the disk was slow`;
+      text += formatRecord({ level: 'error', time: o.now(), message }) + '\n';
+      dropped = 0;
+    }
+    queue = [];
+    queuedBytes = 0;
+    return Buffer.from(text, 'utf8');
+  };
+
+  const rotate = (): void => {
+    closeSync(fd);
+    for (let n = o.keep; n >= 1; n--) {
+      try {
+        renameSync(n === 1 ? path : `${path}.${n - 1}`, `${path}.${n}`);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      }
+    }
+    ({ fd, size: offset } = openPrivateFile(path, true));
+  };
+
+  /** Hands the pending records to the disk, unless a write is on its way (its end sends them). */
   const flush = (): void => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    if (!failed && pending !== '') stream.write(pending);
-    pending = '';
+    if (failed || inFlight !== null || (queue.length === 0 && dropped === 0)) return;
+    const data = take();
+    try {
+      if (offset > 0 && offset + data.length > o.maxBytes) rotate();
+    } catch {
+      return fail();
+    }
+    inFlight = { data, at: offset };
+    offset += data.length;
+    writeFrom(0);
   };
+
+  const writeFrom = (done: number): void => {
+    const { data, at } = inFlight!;
+    write(fd, data, done, data.length - done, at + done, (error, written) => {
+      if (error) {
+        inFlight = null;
+        fail();
+      } else if (done + written < data.length) {
+        return writeFrom(done + written);
+      } else inFlight = null;
+      if (queue.length > 0 || dropped > 0) flush();
+      else settled?.();
+    });
+  };
+
+  /** At the exit of the process: the write on its way (again, at its place) and what is pending. */
+  const flushNow = (): void => {
+    if (failed || closed) return;
+    try {
+      if (inFlight) writeSync(fd, inFlight.data, 0, inFlight.data.length, inFlight.at);
+      inFlight = null;
+      if (queue.length > 0 || dropped > 0) {
+        const data = take();
+        if (offset > 0 && offset + data.length > o.maxBytes) rotate();
+        writeSync(fd, data, 0, data.length, offset);
+        offset += data.length;
+      }
+    } catch {
+      fail();
+    }
+  };
+  process.on('exit', flushNow);
+
   return {
     path,
-    output: (line) => {
-      if (failed) return;
-      pending += line + '\n';
-      if (pending.length >= 64 * 1024) flush();
+    output: (record) => {
+      if (failed || closed) return;
+      const bytes = recordBytes(record);
+      if (queuedBytes + bytes > o.maxQueueBytes) {
+        dropped++;
+        return;
+      }
+      queue.push(record);
+      queuedBytes += bytes;
+      if (queuedBytes >= o.flushBytes) flush();
       else if (timer === null) {
-        timer = setTimeout(flush, flushMs);
+        timer = setTimeout(flush, o.flushMs);
         // The log alone does not keep the process alive.
         timer.unref();
       }
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        flush();
-        if (stream.closed || failed) return resolve();
-        stream.end(() => resolve());
-      }),
+    close: async () => {
+      if (closed) return;
+      flush();
+      while (inFlight !== null) await new Promise<void>((resolve) => (settled = resolve));
+      settled = null;
+      closed = true;
+      process.off('exit', flushNow);
+      try {
+        closeSync(fd);
+      } catch {
+        // Already closed by a rotation that failed.
+      }
+    },
   };
 }

@@ -170,6 +170,15 @@ describe('TcpServer: accepting and the handshake', () => {
     expect(t.servers.connections.getDeviceSize()).toBe(2);
   });
 
+  it('logs the start of a long frame and its length, not the whole frame', async () => {
+    await setup();
+    const c = await connectComplete('127.0.0.2', A);
+    const frame = `/ack:h,0,${'7'.repeat(60_000)};`;
+    c.send(frame);
+    const start = `TcpReceiveMsg:127.0.0.2:${frame.slice(0, 256)}…(${frame.length} chars)`;
+    await eventually(() => t.messages().includes(start));
+  });
+
   it('a malformed handshake reply stops the chain until the next heartbeat; no event is posted', async () => {
     await setup();
     const events = recordEvents();

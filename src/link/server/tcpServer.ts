@@ -18,7 +18,7 @@ import { SEND_FAILED_MSG, type ChannelManager } from './channelManager';
 import { Connection } from './connection';
 import type { ConnectionManager, ConnectionProbe } from './connectionManager';
 import type { LinkConfig } from './linkConfig';
-import { errorText, stackText, type LogUtils } from './logUtils';
+import { clipText, errorText, stackText, type LogUtils } from './logUtils';
 import type { MessageManager } from './messageManager';
 import type { LinkListener, LinkSocket } from './sockets';
 
@@ -295,7 +295,8 @@ export class TcpServer implements ConnectionProbe {
     for (const frame of split.frames) {
       switch (frame.kind) {
         case 'reply':
-          if (this._log.enabled) this._log.i(`TcpReceiveMsg:${connection.peerAddress}:${frame.text}`);
+          if (this._log.enabled)
+            this._log.i(`TcpReceiveMsg:${connection.peerAddress}:${clipText(frame.text)}`);
           this._handleMessage(frame.text, connection, seq);
           break;
         case 'undecodable':

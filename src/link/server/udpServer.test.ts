@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeTimers } from '../testing/fakeTimers';
 import { FakeUdpSocket } from '../testing/fakeUdpSocket';
 import { makeLinkConfig, type LinkConfig } from './linkConfig';
-import { LogUtils, type LogRecord } from './logUtils';
+import { LogUtils, formatRecord, type LogRecord } from './logUtils';
 import { UdpServer } from './udpServer';
 
 const flush = async () => {
@@ -174,7 +174,11 @@ describe('UdpServer', () => {
     await udp.start();
     sockets[0]!.receive(new TextEncoder().encode('hello\n'), { address: '127.0.0.9', port: 5000 });
     sockets[0]!.receive(Uint8Array.of(0xff, 0xfe), { address: '127.0.0.9', port: 5000 });
-    expect(records.map((r) => r.message)).toContain('udp-ReceiveMsg:hello\\n;ipAddress:127.0.0.9');
+    sockets[0]!.receive(new TextEncoder().encode('w'.repeat(60_000)), { address: '127.0.0.9', port: 5000 });
+    // As the file shows them: line breaks escaped, and of a long datagram its start and length.
+    const lines = records.map((r) => formatRecord(r).slice(24));
+    expect(lines).toContain('I udp-ReceiveMsg:hello\\n;ipAddress:127.0.0.9');
+    expect(lines).toContain(`I udp-ReceiveMsg:${'w'.repeat(256)}…(60000 chars);ipAddress:127.0.0.9`);
     expect(records.filter((r) => r.message.startsWith('udp msg 解析失败, Error:'))).toHaveLength(1);
     expect(sent()).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import type { LinkConfig } from './linkConfig';
 import { invitationText } from './linkConfig';
-import { errorText, stackText, type LogUtils } from './logUtils';
+import { clipText, errorText, stackText, type LogUtils } from './logUtils';
 import type { LinkUdpSocket } from './sockets';
 import { sleep, type TimerHandle } from './timers';
 
@@ -138,7 +138,7 @@ export class UdpServer {
       this._log.e(`udp msg 解析失败, Error:${errorText(error)}`);
       return;
     }
-    this._log.i(`udp-ReceiveMsg:${text};ipAddress:${address}`);
+    this._log.i(`udp-ReceiveMsg:${clipText(text)};ipAddress:${address}`);
   }
 
   /** Sends the invitation once; a send that took 0 bytes is repeated a few times. */
