@@ -1,8 +1,8 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 import type { NetworkStatus } from '../../src/common/rpc/networkMethods';
-import { startSimulator, type ControllerConfig, type Simulator } from '../sim';
+import type { Simulator } from '../sim';
 import type { HostUnderTest } from '../fakes/hostProcess';
-import { homeSettled, openApp, touchDrag } from './appPage';
+import { homeSettled, openApp, pullDown, startControllers } from './appPage';
 import { test, expect } from './fixtures';
 
 const WIRED: NetworkStatus = { connectivity: 'wired', interfaceName: 'eth0' };
@@ -65,17 +65,6 @@ class FakeNetwork {
   }
 }
 
-/** Controllers connecting from their own loopback addresses to the test's host. */
-async function controllers(host: HostUnderTest, configs: ControllerConfig[], firstAddress = '127.0.0.2') {
-  const sim = await startSimulator({
-    tcp: { host: '127.0.0.1', port: Number(host.env.LWC_TCP_PORT) },
-    controllers: configs,
-    firstAddress,
-  });
-  await sim.whenConnected(5000);
-  return sim;
-}
-
 /** Opens the app (the start address sets the cookie) at `path`, with the network played by `net`. */
 async function open(page: Page, host: HostUnderTest, net: FakeNetwork, path = '/home') {
   await net.install(page);
@@ -83,18 +72,10 @@ async function open(page: Page, host: HostUnderTest, net: FakeNetwork, path = '/
   await homeSettled(page);
 }
 
-/** A finger drags the device list down from its top, as a pull-to-refresh. */
-async function pullDown(page: Page) {
-  const box = (await page.getByTestId('device-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await touchDrag(page, { x, y }, { x, y: y + 300 }, 12, 0);
-}
-
 /** Pulls the list down and waits until that refresh has ended. */
 async function refreshByPull(page: Page, net: FakeNetwork) {
   const before = net.listQueries;
-  await pullDown(page);
+  await pullDown(page, page.getByTestId('device-list'));
   await expect.poll(() => net.listQueries).toBeGreaterThan(before);
   await expect(page.getByTestId('pz-loading')).toHaveCount(0);
   // The indicator shows its "done" text for a moment and folds away; only then can the list be pulled again.
@@ -126,7 +107,7 @@ test.describe('home page and device list', () => {
     page,
     host,
   }) => {
-    sim = await controllers(host, [
+    sim = await startControllers(host, [
       { identity: { deviceId: ID_A, name: 'Hall-A', width: 1920, height: 1080 } },
       { identity: { deviceId: ID_B, name: '', model: 'SIM-LED-200', width: 3840, height: 2160 } },
     ]);
@@ -158,21 +139,25 @@ test.describe('home page and device list', () => {
 
     await refreshByPull(page, net); // an empty list can be pulled too
     await expect(empty).toBeVisible();
+    // The folded header holds the catalogue's texts, not the toolkit's own.
+    await expect(page.getByTestId('device-list').getByTestId('pull-head')).toHaveText(
+      /^下拉刷新最后更新: \d\d:\d\d$/,
+    );
 
-    sim = await controllers(host, [{ identity: { deviceId: ID_A, name: 'Hall-A' } }]);
+    sim = await startControllers(host, [{ identity: { deviceId: ID_A, name: 'Hall-A' } }]);
     await expect(cards(page)).toHaveCount(0); // nothing refreshes by itself
     await refreshByPull(page, net);
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('SIM-LED-100-Hall-A');
 
-    later = await controllers(host, [{ identity: { deviceId: ID_B, name: 'Hall-B' } }], '127.0.0.3');
+    later = await startControllers(host, [{ identity: { deviceId: ID_B, name: 'Hall-B' } }], '127.0.0.3');
     await refreshByPull(page, net);
     await expect(cards(page)).toHaveCount(2);
   });
 
   test('a controller that goes silent is gone after a refresh has checked it', async ({ page, host }) => {
     test.setTimeout(60_000);
-    sim = await controllers(host, [
+    sim = await startControllers(host, [
       { identity: { deviceId: ID_A, name: 'Hall-A' } },
       { identity: { deviceId: ID_B, name: 'Hall-B' } },
     ]);
@@ -203,7 +188,7 @@ test.describe('home page and device list', () => {
     page,
     host,
   }) => {
-    sim = await controllers(host, [
+    sim = await startControllers(host, [
       { identity: { deviceId: ID_A, name: 'Hall-A' } },
       { identity: { deviceId: ID_B, name: 'Hall-B' } },
     ]);
@@ -231,7 +216,7 @@ test.describe('home page and device list', () => {
     page,
     host,
   }) => {
-    sim = await controllers(host, [{ identity: { deviceId: ID_A, name: 'Hall-A' } }]);
+    sim = await startControllers(host, [{ identity: { deviceId: ID_A, name: 'Hall-A' } }]);
     const net = new FakeNetwork(NONE);
     await open(page, host, net);
     // Off the network nothing refreshed: the list is still empty.

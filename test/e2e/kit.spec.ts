@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { loggedLines, nextFrame, openApp, touchDrag } from './appPage';
+import { loggedLines, nextFrame, openApp, touchDrag, TouchScreen } from './appPage';
 import { test, expect } from './fixtures';
 
 async function openKit(page: Page, host: { url: string; origin: string }) {
@@ -163,6 +163,20 @@ test('radio buttons: a tap reports its value, and the mark moves only when the p
   await expect(fixed.getByRole('radio', { name: 'fixed B' })).toHaveAttribute('aria-checked', 'false');
 });
 
+test("a disabled radio button shows the group's mark and takes no tap", async ({ page, host }) => {
+  await openKit(page, host);
+  const off = page.getByTestId('radio-disabled');
+  await expect(off.getByRole('radio', { name: 'off A' })).toHaveAttribute('aria-checked', 'true');
+  await expect(off.getByRole('radio', { name: 'off B' })).toHaveAttribute('aria-disabled', 'true');
+  await off.getByRole('radio', { name: 'off B' }).click({ force: true });
+  await nextFrame(page);
+  await expect(off.getByRole('radio', { name: 'off A' })).toHaveAttribute('aria-checked', 'true');
+  expect(await logLines(page)).toEqual([]);
+  // It follows the group all the same.
+  await page.getByTestId('radio-group').getByRole('radio').nth(1).click();
+  await expect(off.getByRole('radio', { name: 'off B' })).toHaveAttribute('aria-checked', 'true');
+});
+
 test('buttons: an icon button and a raised button with its glyph before the text', async ({ page, host }) => {
   await openKit(page, host);
   const icon = page.getByTestId('btn-icon');
@@ -225,7 +239,10 @@ test.describe('table', () => {
   });
 });
 
-test('the tab bar switches the views by tap and by swipe', async ({ page, host }) => {
+test('the tab bar switches the views by tap only; a swipe over a view leaves the tab', async ({
+  page,
+  host,
+}) => {
   await openKit(page, host);
   const tabs = page.getByTestId('tabs');
   await tabs.scrollIntoViewIfNeeded();
@@ -238,13 +255,13 @@ test('the tab bar switches the views by tap and by swipe', async ({ page, host }
   await expect(tabs.getByRole('tab', { name: 'two' })).toHaveAttribute('aria-selected', 'true');
   await expect(tabs.getByRole('tabpanel')).toHaveText('view two');
   expect(await logLines(page)).toEqual(['tab:1']);
-  const bar = (await tabs.boundingBox())!;
-  await expect.poll(async () => (await tabs.getByText('view two').boundingBox())!.x).toBeLessThan(bar.x + 40);
 
   const view = (await tabs.getByText('view two').boundingBox())!;
   await touchDrag(page, { x: view.x + 250, y: view.y + 5 }, { x: view.x + 20, y: view.y + 5 });
-  await expect(tabs.getByRole('tab', { name: 'three' })).toHaveAttribute('aria-selected', 'true');
-  await expect(tabs.getByRole('tabpanel')).toHaveText('view three');
+  await nextFrame(page);
+  await expect(tabs.getByRole('tab', { name: 'two' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.getByRole('tabpanel')).toHaveText('view two');
+  expect(await logLines(page)).toEqual(['tab:1']);
 });
 
 /** The labels a wheel offers, and the one on the centre band. */
@@ -420,5 +437,221 @@ test.describe('cascader', () => {
     expect(await c.checked()).toEqual(['徐汇']);
     await c.sheet.locator('[data-icon=check]').click();
     expect(await logLines(page)).toEqual(['confirm:华东/上海/徐汇']);
+  });
+});
+
+test.describe('pull to refresh', () => {
+  const head = (page: Page) => page.getByTestId('refresh').getByTestId('pull-head');
+
+  /** Pulls the list down to `distance`, checks the header, lets go. */
+  async function pull(page: Page, distance: number, whilePulled: () => Promise<void>) {
+    const box = (await page.getByTestId('refresh-list').boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 10 };
+    const screen = await TouchScreen.of(page);
+    await screen.down(from);
+    await screen.move([{ x: from.x, y: from.y + distance }], 12, 0);
+    await whilePulled();
+    await screen.up();
+    await screen.detach();
+  }
+
+  test('the header speaks the catalogue in Chinese and in English, and tells a failed refresh', async ({
+    page,
+    host,
+  }) => {
+    await openKit(page, host);
+    const status = head(page).locator('.pz-pull-status');
+    const last = head(page).locator('.pz-pull-last-update');
+    await pull(page, 40, () => expect(status).toHaveText('下拉刷新'));
+    await expect(last).toHaveText(/^最后更新: \d\d:\d\d$/);
+    await pull(page, 300, () => expect(status).toHaveText('释放立即刷新'));
+    await expect(status).toHaveText('正在刷新');
+    await expect(status).toHaveText('刷新完成');
+    await expect(page.locator('.adm-pull-to-refresh-head').first()).toHaveCSS('height', '0px');
+    expect(await logLines(page)).toEqual(['refresh']);
+
+    const section = page.getByTestId('refresh');
+    await section.getByRole('button', { name: 'language' }).click();
+    await section.getByRole('button', { name: 'refresh works' }).click();
+    await pull(page, 40, () => expect(status).toHaveText('Pull down to refresh'));
+    await expect(last).toHaveText(/^Last updated: \d\d:\d\d$/);
+    await pull(page, 300, () => expect(status).toHaveText('Release to refresh'));
+    await expect(status).toHaveText('Refreshing');
+    await expect(status).toHaveText('Refresh failed');
+    expect(await logLines(page)).toEqual(['refresh', 'refresh']);
+  });
+});
+
+test('switches: a tap reports the new state; the page decides what shows; a disabled one takes no tap', async ({
+  page,
+  host,
+}) => {
+  await openKit(page, host);
+  const live = page.getByTestId('switch-live');
+  const kept = page.getByTestId('switch-page-keeps');
+  const disabled = page.getByTestId('switch-disabled');
+  await expect(live).toHaveAttribute('aria-checked', 'false');
+  await live.click();
+  await expect(live).toHaveAttribute('aria-checked', 'true');
+  await live.click();
+  await expect(live).toHaveAttribute('aria-checked', 'false');
+  await kept.click();
+  await disabled.click({ force: true });
+  await nextFrame(page);
+  await expect(kept).toHaveAttribute('aria-checked', 'false');
+  await expect(disabled).toHaveAttribute('aria-checked', 'true');
+  await expect(disabled).toHaveAttribute('aria-disabled', 'true');
+  expect(await logLines(page)).toEqual(['switch:true', 'switch:false', 'kept:true']);
+});
+
+test('the slider reports every step of a drag and a tap on its track', async ({ page, host }) => {
+  await openKit(page, host);
+  const slider = page.getByTestId('slider');
+  await slider.scrollIntoViewIfNeeded();
+  const thumb = slider.getByRole('slider');
+  await expect(thumb).toHaveAttribute('aria-valuenow', '84.48');
+  const track = (await slider.locator('.adm-slider-track').boundingBox())!;
+  const y = track.y + track.height / 2;
+  await page.mouse.click(track.x + track.width / 2, y);
+  await expect(page.getByTestId('slider-value')).toHaveText('128');
+  expect(await logLines(page)).toEqual(['slide:128', 'end:128']);
+
+  const knob = (await thumb.boundingBox())!;
+  await touchDrag(page, { x: knob.x + knob.width / 2, y }, { x: track.x + track.width + 20, y }, 8);
+  await expect(page.getByTestId('slider-value')).toHaveText('256');
+  const lines = await logLines(page);
+  const slid = lines.slice(2, -1).map((l) => Number(l.replace('slide:', '')));
+  expect(slid.length).toBeGreaterThan(3);
+  expect(slid).toEqual([...slid].sort((a, b) => a - b));
+  expect(slid.at(-1)).toBe(256);
+  expect(lines.at(-1)).toBe('end:256');
+});
+
+test('a swipe row shows edit and delete, each a quarter of its width; a tap runs one and closes the row', async ({
+  page,
+  host,
+}) => {
+  await openKit(page, host);
+  const row = page.getByTestId('swipe-w1');
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await expect(row.getByRole('button', { name: 'delete' })).not.toBeInViewport();
+  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
+  const edit = row.getByRole('button', { name: 'edit' });
+  const del = row.getByRole('button', { name: 'delete' });
+  await expect(del).toBeInViewport();
+  await expect
+    .poll(async () => Math.round((await del.boundingBox())!.x + (await del.boundingBox())!.width))
+    .toBe(Math.round(box.x + box.width));
+  for (const b of [edit, del]) {
+    expect(Math.abs((await b.boundingBox())!.width - box.width / 4)).toBeLessThan(1.5);
+  }
+  await del.click();
+  expect(await logLines(page)).toEqual(['delete:w1']);
+  await expect(del).not.toBeInViewport();
+});
+
+test.describe('pop-up menu', () => {
+  test('opens under its field with the current value marked; a disabled item is not taken', async ({
+    page,
+    host,
+  }) => {
+    await openKit(page, host);
+    const field = page.getByTestId('menu-field');
+    await field.scrollIntoViewIfNeeded();
+    await field.click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitemradio')).toHaveText(['HDMI-1', 'HDMI-2', 'DVI-1', 'SDI-1']);
+    await expect(menu.getByRole('menuitemradio', { name: 'HDMI-2' })).toHaveAttribute('aria-checked', 'true');
+    const f = (await field.boundingBox())!;
+    const m = (await menu.boundingBox())!;
+    expect(Math.round(m.y)).toBe(Math.round(f.y + f.height));
+    expect(Math.round(m.x)).toBe(Math.round(f.x));
+    const viewport = page.viewportSize()!;
+    expect(Math.round(m.width)).toBe(Math.round(viewport.width * 0.8));
+    expect((await menu.getByRole('menuitemradio', { name: 'DVI-1' }).boundingBox())!.height).toBe(48);
+
+    await menu.getByRole('menuitemradio', { name: 'SDI-1' }).click({ force: true });
+    await expect(menu).toBeVisible();
+    await menu.getByRole('menuitemradio', { name: 'DVI-1' }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(field).toHaveText(/DVI-1/);
+    expect(await logLines(page)).toEqual(['source:DVI-1']);
+  });
+
+  test('a tap outside and the back key close it without a choice', async ({ page, host }) => {
+    await openKit(page, host);
+    const field = page.getByTestId('menu-field');
+    await field.click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await field.click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(page.getByTestId('steppers')).toBeAttached();
+    expect(await logLines(page)).toEqual([]);
+  });
+});
+
+test('the tick table reports the ticked rows in table order; a new table starts with none', async ({
+  page,
+  host,
+}) => {
+  await openKit(page, host);
+  const table = page.getByTestId('tick-table');
+  await table.scrollIntoViewIfNeeded();
+  const rows = table.locator('tbody tr');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(1)).toContainText('P12');
+  await rows.nth(2).click();
+  await rows.nth(0).locator('td').nth(2).click();
+  await rows.nth(2).getByRole('checkbox').click();
+  expect(await logLines(page)).toEqual(['ticked:1-0', 'ticked:0-0,1-0', 'ticked:0-0']);
+  const ticks = () => table.getByRole('checkbox').evaluateAll((els) => els.map((e) => e.ariaChecked));
+  expect(await ticks()).toEqual(['true', 'false', 'false']);
+  await expect(rows.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'new table' }).click();
+  await expect.poll(ticks).toEqual(['false', 'false', 'false']);
+});
+
+test.describe('toasts and the message bar', () => {
+  test('a bottom toast shows at the bottom centre at once, closing the toast shown and the one waiting', async ({
+    page,
+    host,
+  }) => {
+    await openKit(page, host);
+    await page.getByRole('button', { name: 'two centred toasts' }).click();
+    const toast = page.getByTestId('pz-toast');
+    await expect(toast).toHaveText('centre one');
+    await page.getByRole('button', { name: 'bottom toast' }).click();
+    await expect(toast).toHaveText('at the bottom');
+    const viewport = page.viewportSize()!;
+    const box = (await toast.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
+    expect(box.y + box.height).toBeGreaterThan(viewport.height * 0.8);
+    const shown = Date.now();
+    await expect(toast).toHaveCount(0, { timeout: 5000 });
+    expect(Date.now() - shown).toBeGreaterThan(1500);
+    // "centre two" was waiting: it was dropped, not shown next.
+    await nextFrame(page);
+    await expect(toast).toHaveCount(0);
+  });
+
+  test('the message bar runs along the bottom edge and goes by itself', async ({ page, host }) => {
+    await openKit(page, host);
+    await page.getByRole('button', { name: 'message bar' }).click();
+    const bar = page.getByTestId('pz-message-bar');
+    await expect(bar).toHaveText('(1) message bar');
+    const viewport = page.viewportSize()!;
+    const box = (await bar.boundingBox())!;
+    expect([Math.round(box.x), Math.round(box.width), Math.round(box.y + box.height)]).toEqual([
+      0,
+      viewport.width,
+      viewport.height,
+    ]);
+    await expect(bar).toHaveCount(0, { timeout: 8000 });
   });
 });

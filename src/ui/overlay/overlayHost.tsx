@@ -13,7 +13,7 @@ function Built({ build }: { build: () => ReactNode }) {
 
 /**
  * Draws the overlay stack: dialogs bottom to top, then the loading box, the
- * notifications and the toast. Mount once at the root of the app; while it
+ * notifications, the message bar and the toast. Mount once at the root of the app; while it
  * shows a dialog or the loading box it takes the back key first.
  */
 export function OverlayHost({ store = overlays }: { store?: OverlayStore<ReactNode> }) {
@@ -68,8 +68,16 @@ export function OverlayHost({ store = overlays }: { store?: OverlayStore<ReactNo
           ))}
         </div>
       )}
+      {snap.messageBar && (
+        <div className="pz-overlay-message-bar-layer">
+          <Built key={snap.messageBar.id} build={snap.messageBar.build} />
+        </div>
+      )}
       {snap.toast && (
-        <div className="pz-overlay-toast-layer" data-testid="pz-toast-layer">
+        <div
+          className={`pz-overlay-toast-layer pz-overlay-toast-${snap.toast.position}`}
+          data-testid="pz-toast-layer"
+        >
           <Built key={snap.toast.id} build={snap.toast.build} />
         </div>
       )}

@@ -163,6 +163,37 @@ describe('OverlayStore toasts and notifications', () => {
     expect(store.getSnapshot().toast).toBeNull();
   });
 
+  it('a replacing toast closes the one shown and the waiting ones, and shows at once for its own time', async () => {
+    const { store, timers } = storeWithTimers();
+    store.showToast(() => 'first');
+    const waiting = store.showToast(() => 'second');
+    await timers.advance(60);
+    store.showToast(() => 'bottom', { position: 'bottom', replace: true });
+    expect(store.getSnapshot().toast).toMatchObject({ position: 'bottom' });
+    expect(store.isShown(waiting)).toBe(false);
+    await timers.advance(99);
+    expect(store.getSnapshot().toast?.build()).toBe('bottom');
+    await timers.advance(1);
+    expect(store.getSnapshot().toast).toBeNull();
+    expect(timers.pending).toBe(0);
+  });
+
+  it('a message bar goes by itself; a new one takes its place and its time', async () => {
+    const timers = new ManualTimers();
+    const store = new OverlayStore<string>({ timers, messageBarMs: 400 });
+    const bar = () => store.getSnapshot().messageBar?.build() ?? null;
+    const first = store.showMessageBar(() => 'one');
+    await timers.advance(300);
+    store.showMessageBar(() => 'two');
+    expect(store.isShown(first)).toBe(false);
+    await timers.advance(300);
+    expect(bar()).toBe('two');
+    expect(store.dismiss()).toBe(false);
+    await timers.advance(100);
+    expect(bar()).toBeNull();
+    expect(timers.pending).toBe(0);
+  });
+
   it('notifications go by themselves and by tag', async () => {
     const { store, timers } = storeWithTimers();
     store.showNotify(() => 'n1', 'net');

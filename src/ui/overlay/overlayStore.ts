@@ -3,8 +3,8 @@ import { ChangeNotifier } from '../state/changeNotifier';
 
 /**
  * The app's overlay stack: dialogs (centred or at the bottom, optionally
- * tagged), one loading box, toasts shown one after another, and short
- * notifications. A plain synchronous store: every operation has taken effect
+ * tagged), one loading box, toasts shown one after another (or one that
+ * replaces them), short notifications and one message bar. A plain synchronous store: every operation has taken effect
  * when it returns, so a close callback that dismisses again (the loading box's
  * busy-flag rule) runs inside the first dismiss, before it returns.
  *
@@ -41,7 +41,23 @@ export interface LoadingEntry {
   readonly msg: string;
 }
 
+/** Where a toast sits: the centre of the screen, or the bottom centre. */
+export type ToastPosition = 'center' | 'bottom';
+
+export interface ToastOptions {
+  /** Centred (default) or at the bottom centre. */
+  position?: ToastPosition;
+  /** Closes the toast on screen and drops every waiting one, so this one shows at once. */
+  replace?: boolean;
+}
+
 export interface ToastEntry<C> {
+  readonly id: number;
+  readonly position: ToastPosition;
+  readonly build: () => C;
+}
+
+export interface MessageBarEntry<C> {
   readonly id: number;
   readonly build: () => C;
 }
@@ -60,6 +76,8 @@ export interface OverlaySnapshot<C> {
   /** The toast on screen; further toasts wait their turn. */
   readonly toast: ToastEntry<C> | null;
   readonly notifications: readonly NotifyEntry<C>[];
+  /** The message bar along the bottom edge, if one is shown. */
+  readonly messageBar: MessageBarEntry<C> | null;
 }
 
 export interface OverlayStoreOptions {
@@ -69,6 +87,8 @@ export interface OverlayStoreOptions {
   toastMs?: number;
   /** How long a notification stays on screen. */
   notifyMs?: number;
+  /** How long a message bar stays on screen. */
+  messageBarMs?: number;
 }
 
 interface Closable {
@@ -79,6 +99,7 @@ export class OverlayStore<C = unknown> extends ChangeNotifier {
   private readonly _timers: TimeoutTimers;
   private readonly _toastMs: number;
   private readonly _notifyMs: number;
+  private readonly _messageBarMs: number;
   private readonly _closers = new Map<number, Closable>();
   private _nextId = 1;
 
@@ -88,6 +109,7 @@ export class OverlayStore<C = unknown> extends ChangeNotifier {
   private readonly _toastQueue: ToastEntry<C>[] = [];
   private readonly _notifyTimers = new Map<number, unknown>();
   private _notifications: NotifyEntry<C>[] = [];
+  private _messageBar: { entry: MessageBarEntry<C>; timer: unknown } | null = null;
   private _snapshot: OverlaySnapshot<C>;
 
   constructor(options: OverlayStoreOptions = {}) {
@@ -95,6 +117,7 @@ export class OverlayStore<C = unknown> extends ChangeNotifier {
     this._timers = options.timers ?? browserTimers;
     this._toastMs = options.toastMs ?? 2000;
     this._notifyMs = options.notifyMs ?? 3000;
+    this._messageBarMs = options.messageBarMs ?? 4000;
     this._snapshot = this._makeSnapshot();
   }
 
@@ -138,12 +161,35 @@ export class OverlayStore<C = unknown> extends ChangeNotifier {
     return id;
   }
 
-  /** Queues a toast; it shows once the toasts before it have gone. Returns its id. */
-  showToast(build: () => C): number {
+  /**
+   * Queues a toast; it shows once the toasts before it have gone, unless it
+   * replaces them. Returns its id.
+   */
+  showToast(build: () => C, options: ToastOptions = {}): number {
     const id = this._nextId++;
-    const entry: ToastEntry<C> = { id, build };
+    const entry: ToastEntry<C> = { id, position: options.position ?? 'center', build };
+    if (options.replace) {
+      this._toastQueue.length = 0;
+      if (this._toast) this._timers.clearTimeout(this._toast.timer);
+      this._toast = null;
+    }
     if (this._toast) this._toastQueue.push(entry);
     else this._startToast(entry);
+    return id;
+  }
+
+  /**
+   * Shows a message bar along the bottom edge; it goes by itself after a
+   * while. A new one takes the place of the one shown. Returns its id.
+   */
+  showMessageBar(build: () => C): number {
+    const id = this._nextId++;
+    if (this._messageBar) this._timers.clearTimeout(this._messageBar.timer);
+    this._messageBar = {
+      entry: { id, build },
+      timer: this._timers.setTimeout(() => this._closeMessageBar(id), this._messageBarMs),
+    };
+    this._changed();
     return id;
   }
 
@@ -197,6 +243,7 @@ export class OverlayStore<C = unknown> extends ChangeNotifier {
       this._nextToast();
       return true;
     }
+    if (this._messageBar?.entry.id === id) return this._closeMessageBar(id);
     const queued = this._toastQueue.findIndex((t) => t.id === id);
     if (queued >= 0) {
       this._toastQueue.splice(queued, 1);
@@ -212,6 +259,7 @@ export class OverlayStore<C = unknown> extends ChangeNotifier {
       this._dialogs.some((d) => d.id === id) ||
       this._notifications.some((n) => n.id === id) ||
       this._toast?.entry.id === id ||
+      this._messageBar?.entry.id === id ||
       this._toastQueue.some((t) => t.id === id)
     );
   }
@@ -236,6 +284,8 @@ export class OverlayStore<C = unknown> extends ChangeNotifier {
   /** Drops everything without running close callbacks (a test resetting the app). */
   clear(): void {
     if (this._toast) this._timers.clearTimeout(this._toast.timer);
+    if (this._messageBar) this._timers.clearTimeout(this._messageBar.timer);
+    this._messageBar = null;
     for (const t of this._notifyTimers.values()) this._timers.clearTimeout(t);
     this._notifyTimers.clear();
     this._toast = null;
@@ -274,6 +324,14 @@ export class OverlayStore<C = unknown> extends ChangeNotifier {
     return true;
   }
 
+  private _closeMessageBar(id: number): boolean {
+    if (this._messageBar?.entry.id !== id) return false;
+    this._timers.clearTimeout(this._messageBar.timer);
+    this._messageBar = null;
+    this._changed();
+    return true;
+  }
+
   /** The entry is already gone when its callback runs, so a dismiss inside it reaches the next one. */
   private _runCloser(id: number): void {
     const closer = this._closers.get(id);
@@ -302,6 +360,7 @@ export class OverlayStore<C = unknown> extends ChangeNotifier {
       loading: this._loading,
       toast: this._toast?.entry ?? null,
       notifications: this._notifications,
+      messageBar: this._messageBar?.entry ?? null,
     };
   }
 

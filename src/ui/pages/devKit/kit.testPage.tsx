@@ -17,6 +17,16 @@ import { TabController } from '../../widget/pzTabBar/tabController';
 import { PzPicker } from '../../widget/pzPicker/pzPicker';
 import { PzCascader } from '../../widget/pzCascader/pzCascader';
 import type { CascaderNodeData } from '../../widget/pzCascader/multiCascaderListModel';
+import { PzSwitch } from '../../widget/pzSwitch/pzSwitch';
+import { PzSlider } from '../../widget/pzSlider/pzSlider';
+import { PzSwipeRow } from '../../widget/pzSwipeRow/pzSwipeRow';
+import { PzPopupMenu } from '../../widget/pzPopupMenu/pzPopupMenu';
+import { PzTickTable } from '../../widget/pzTickTable/pzTickTable';
+import { PzPullToRefresh } from '../../widget/pzPullToRefresh/pzPullToRefresh';
+import { PzMessageBar, PzToast } from '../../overlay';
+import { sleep } from '../../platform/timers';
+import { LocaleProvider } from '../../l10n/localeProvider';
+import { useProvider } from '../../state/providers';
 import { TestLog, TestLogView } from '../testPages/testLog';
 
 const log = new TestLog();
@@ -119,6 +129,22 @@ function Radios() {
       <div data-testid="radio-fixed" style={{ display: 'flex', gap: 16 }}>
         <PzRadioButton group={fixed} label="fixed A" value={0} onChanged={(v) => record(`fixed:${v}`)} />
         <PzRadioButton group={fixed} label="fixed B" value={1} onChanged={(v) => record(`fixed:${v}`)} />
+      </div>
+      <div data-testid="radio-disabled" style={{ display: 'flex', gap: 16 }}>
+        <PzRadioButton
+          group={choice}
+          label="off A"
+          value={0}
+          enabled={false}
+          onChanged={(v) => record(`disabled:${v}`)}
+        />
+        <PzRadioButton
+          group={choice}
+          label="off B"
+          value={1}
+          enabled={false}
+          onChanged={(v) => record(`disabled:${v}`)}
+        />
       </div>
     </Section>
   );
@@ -301,6 +327,186 @@ function Sheets() {
   );
 }
 
+function Switches() {
+  const [on, setOn] = useState(false);
+  return (
+    <Section id="switches" title="switches">
+      <label style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+        <PzSwitch
+          data-testid="switch-live"
+          value={on}
+          onChanged={(v) => {
+            record(`switch:${v}`);
+            setOn(v);
+          }}
+        />
+        live
+      </label>
+      <PzSwitch data-testid="switch-page-keeps" value={false} onChanged={(v) => record(`kept:${v}`)} />
+      <PzSwitch data-testid="switch-disabled" value enabled={false} onChanged={(v) => record(`off:${v}`)} />
+    </Section>
+  );
+}
+
+function Sliders() {
+  const [pos, setPos] = useState(84.48);
+  return (
+    <Section id="sliders" title="sliders">
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <PzSlider
+          data-testid="slider"
+          min={0}
+          max={256}
+          value={pos}
+          color="#e53935"
+          onChanged={(v) => {
+            record(`slide:${v}`);
+            setPos(v);
+          }}
+          onChangeEnd={(v) => record(`end:${v}`)}
+        />
+        <span data-testid="slider-value" style={{ width: 48 }}>
+          {pos}
+        </span>
+      </div>
+    </Section>
+  );
+}
+
+function SwipeRows() {
+  return (
+    <Section id="swipe" title="swipe rows">
+      {['w1', 'w2'].map((w) => (
+        <PzSwipeRow
+          key={w}
+          data-testid={`swipe-${w}`}
+          actions={[
+            { key: 'edit', text: 'edit', onPressed: () => record(`edit:${w}`) },
+            { key: 'delete', text: 'delete', color: '#e53935', onPressed: () => record(`delete:${w}`) },
+          ]}
+        >
+          <div style={{ height: 45, display: 'flex', alignItems: 'center', padding: '0 8px' }}>row {w}</div>
+        </PzSwipeRow>
+      ))}
+    </Section>
+  );
+}
+
+const SOURCES = ['HDMI-1', 'HDMI-2', 'DVI-1'];
+
+function Menus() {
+  const [source, setSource] = useState('HDMI-2');
+  return (
+    <Section id="menus" title="menus">
+      <PzPopupMenu
+        data-testid="menu-field"
+        items={[
+          ...SOURCES.map((v) => ({ value: v, label: v })),
+          { value: 'SDI-1', label: 'SDI-1', enabled: false },
+        ]}
+        value={source}
+        menuWidth="80vw"
+        onSelected={(v) => {
+          record(`source:${v}`);
+          setSource(v);
+        }}
+      >
+        <div
+          style={{ height: 40, border: '1px solid var(--pz-line)', display: 'flex', alignItems: 'center' }}
+        >
+          {source} ▾
+        </div>
+      </PzPopupMenu>
+    </Section>
+  );
+}
+
+interface Card {
+  port: number;
+  index: number;
+}
+
+const CARDS: Card[] = [
+  { port: 0, index: 0 },
+  { port: 0, index: 1 },
+  { port: 1, index: 0 },
+];
+
+function TickTable() {
+  const [round, setRound] = useState(0);
+  return (
+    <Section id="ticks" title="tick table">
+      <PzTickTable
+        key={round}
+        data-testid="tick-table"
+        style={{ maxHeight: 160 }}
+        columns={[{ header: 'port' }, { header: 'serial' }]}
+        rows={CARDS}
+        rowKey={(c) => `${c.port}-${c.index}`}
+        cells={(c) => [`P${c.port + 1}`, `${c.index + 1}`]}
+        onTicked={(t) => record(`ticked:${t.map((c) => `${c.port}-${c.index}`).join(',')}`)}
+      />
+      <button type="button" onClick={() => setRound((r) => r + 1)}>
+        new table
+      </button>
+    </Section>
+  );
+}
+
+function Refresh() {
+  const locale = useProvider(LocaleProvider);
+  const [fail, setFail] = useState(false);
+  return (
+    <Section id="refresh" title="pull to refresh">
+      <div
+        data-testid="refresh-list"
+        style={{ height: 140, overflow: 'auto', border: '1px solid var(--pz-line)' }}
+      >
+        <PzPullToRefresh
+          completeDelay={1500}
+          onRefresh={async () => {
+            record('refresh');
+            await sleep(300);
+            if (fail) throw new Error('refused');
+          }}
+        >
+          <div style={{ height: 200, padding: 8 }}>pull me</div>
+        </PzPullToRefresh>
+      </div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <button type="button" onClick={() => setFail((f) => !f)}>
+          {fail ? 'refresh fails' : 'refresh works'}
+        </button>
+        <button type="button" onClick={() => locale.setLocale(locale.locale === 'zh' ? 'en' : 'zh')}>
+          language
+        </button>
+      </div>
+    </Section>
+  );
+}
+
+function Toasts() {
+  return (
+    <Section id="toasts" title="toasts">
+      <button
+        type="button"
+        onClick={() => {
+          PzToast.showToast('centre one');
+          PzToast.showToast('centre two');
+        }}
+      >
+        two centred toasts
+      </button>
+      <button type="button" onClick={() => PzToast.showBottomToast('at the bottom')}>
+        bottom toast
+      </button>
+      <button type="button" onClick={() => PzMessageBar.show('(1) message bar')}>
+        message bar
+      </button>
+    </Section>
+  );
+}
+
 /** The kit's controls for the browser tests. */
 export default function KitTestPage() {
   return (
@@ -309,6 +515,7 @@ export default function KitTestPage() {
       body={
         <div style={{ paddingBottom: 40 }}>
           <Log />
+          <Refresh />
           <Steppers />
           <Inputs />
           <Radios />
@@ -316,6 +523,12 @@ export default function KitTestPage() {
           <Table />
           <Tabs />
           <Sheets />
+          <Switches />
+          <Sliders />
+          <SwipeRows />
+          <Menus />
+          <TickTable />
+          <Toasts />
         </div>
       }
     />

@@ -1,7 +1,7 @@
-import { PullToRefresh } from 'antd-mobile';
 import { DeviceProvider } from '../../device/deviceProvider';
 import { useS } from '../../l10n/useS';
 import { useProvider } from '../../state/providers';
+import { PzPullToRefresh } from '../../widget/pzPullToRefresh/pzPullToRefresh';
 import { assetUrl } from '../../widget/pzSvg/assetUrl';
 import { DeviceCard } from './deviceCard';
 
@@ -11,7 +11,7 @@ export function ContentBody({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const { devices } = useProvider(DeviceProvider);
   return (
     <div className="pz-content-body" data-testid="device-list">
-      <PullToRefresh onRefresh={onRefresh}>
+      <PzPullToRefresh onRefresh={onRefresh}>
         <div className="pz-content-body-list">
           {devices.length === 0 ? (
             <div className="pz-no-screen" data-testid="no-screen">
@@ -28,7 +28,7 @@ export function ContentBody({ onRefresh }: { onRefresh: () => Promise<void> }) {
             devices.map((d, i) => <DeviceCard key={`${i}-${d.deviceId}`} index={i} devices={devices} />)
           )}
         </div>
-      </PullToRefresh>
+      </PzPullToRefresh>
     </div>
   );
 }

@@ -12,28 +12,36 @@ export interface PzRadioButtonProps extends Omit<HTMLAttributes<HTMLDivElement>,
   onChanged: (value: number) => void;
   /** Icon size in px. */
   size?: number;
+  /** A disabled button still shows its mark, greyed, and takes no tap. */
+  enabled?: boolean;
 }
+
+const defaults = { size: 24, enabled: true } satisfies Partial<PzRadioButtonProps>;
 
 /**
  * One option of a radio group. It never writes the group itself: the page's
  * handler does, which redraws every button of the group.
  */
 export function PzRadioButton(props: PzRadioButtonProps) {
-  const { group, label, value, onChanged, size = 24, className, ...rest } = props;
+  const { group, label, value, onChanged, size, enabled, className, ...rest } = { ...defaults, ...props };
   useWatch(group);
   const selected = group.value === value;
+  const choose = () => {
+    if (enabled) onChanged(value);
+  };
   return (
     <div
       role="radio"
       aria-checked={selected}
-      tabIndex={0}
+      aria-disabled={!enabled || undefined}
+      tabIndex={enabled ? 0 : -1}
       {...rest}
-      className={['pz-radio', className].filter(Boolean).join(' ')}
-      onClick={() => onChanged(value)}
+      className={['pz-radio', enabled ? '' : 'pz-radio-disabled', className].filter(Boolean).join(' ')}
+      onClick={choose}
       onKeyDown={(e) => {
         if (e.key === ' ' || e.key === 'Enter') {
           e.preventDefault();
-          onChanged(value);
+          choose();
         }
       }}
     >

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
-import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useWatch } from '../../state/useWatch';
 import type { TabController } from './tabController';
 import './pzTabBar.css';
@@ -28,8 +27,10 @@ const defaults = {
 } satisfies Partial<PzTabBarProps>;
 
 /**
- * A pill-shaped tab strip over the views it switches. Tapping a tab and
- * swiping the views both go through the controller, so they stay in step.
+ * A pill-shaped tab strip over the views it switches. Only a tap on a tab
+ * changes the view: a sideways drag inside a view belongs to the view (a
+ * swipe row, a table scrolled sideways, a canvas). Every view stays mounted,
+ * the hidden ones keep their state.
  */
 export function PzTabBar(props: PzTabBarProps) {
   const {
@@ -49,12 +50,17 @@ export function PzTabBar(props: PzTabBarProps) {
   };
   useWatch(controller);
   const index = controller.index;
-  const swiper = useRef<SwiperRef>(null);
   const strip = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    swiper.current?.swipeTo(index);
-    // Keep the selected tab in sight when the strip is wider than the screen.
-    strip.current?.children[index + 1]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    // Keep the selected tab in sight when the strip is wider than the screen. Only the
+    // strip scrolls: scrollIntoView would also scroll the page that holds the bar.
+    const bar = strip.current;
+    const tab = bar?.children[index + 1] as HTMLElement | undefined;
+    if (!bar || !tab) return;
+    const left = tab.offsetLeft;
+    const right = left + tab.offsetWidth;
+    if (left < bar.scrollLeft) bar.scrollLeft = left;
+    else if (right > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right - bar.clientWidth;
   }, [index]);
   return (
     <div {...rest} className={['pz-tab-bar', className].filter(Boolean).join(' ')}>
@@ -86,21 +92,13 @@ export function PzTabBar(props: PzTabBarProps) {
           </button>
         ))}
       </div>
-      <Swiper
-        ref={swiper}
-        className="pz-tab-views"
-        defaultIndex={index}
-        indicator={() => null}
-        onIndexChange={(i) => controller.animateTo(i)}
-      >
+      <div className="pz-tab-views">
         {views.map((v, i) => (
-          <Swiper.Item key={i}>
-            <div className="pz-tab-view" role="tabpanel" aria-hidden={i !== index}>
-              {v}
-            </div>
-          </Swiper.Item>
+          <div key={i} className="pz-tab-view" role="tabpanel" hidden={i !== index}>
+            {v}
+          </div>
         ))}
-      </Swiper>
+      </div>
     </div>
   );
 }
