@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { startSimulator } from '../../test/sim';
 import { DeviceLink } from '../../src/link/business/deviceLink';
 import { GetSence } from '../../src/link/catalogue/processorCmds';
-import { freeTcpPort, freeUdpPort } from '../../src/link/testing/ports';
+import { freeTcpPort, freeUdpPort } from '../../test/fakes/ports';
 import { median, p99, type Figure, type Measurement } from './figures';
 
 // Sequential requests through `callSendCmd` against raw ping-pongs of the

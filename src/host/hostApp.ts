@@ -28,7 +28,7 @@ import { NetworkInfo } from './network/networkInfo';
 import type { NetworkReader } from './network/networkReader';
 import { registerNetworkRpc } from './network/networkRpc';
 import { SystemNetworkReader } from './network/systemNetworkReader';
-import { realTimers } from '../link/server/timers';
+import { realTimers } from '../common/timers';
 
 export const PACKAGE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 

@@ -1,11 +1,8 @@
 import { ResResult, ResultCode, ResultMsg } from '../../src/common/resResult';
 import type { CmdSender } from '../../src/link/api/deviceApiDeps';
-import {
-  type BaseCmdVelcor,
-  EnumDeviceResponseCode,
-  MessageHandler,
-  isSuccessErr,
-} from '../../src/link/protocol/index';
+import { replyResult } from '../../src/link/business/replyResult';
+import type { BaseCmdVelcor } from '../../src/link/protocol/baseCmdVelcor';
+import { MessageHandler } from '../../src/link/protocol/messageHandler';
 
 /** What the fake controller does with one command. */
 export type FakeAnswer =
@@ -63,19 +60,11 @@ export class FakeCmdSender implements CmdSender {
     if (typeof reply !== 'string') {
       return ResResult.createFailedResult(ResultCode.ok, ResultMsg.noResponseForTimeOut);
     }
-    const result = ResResult.createSuccessResult({ msg: ResultMsg.sendCMDSuccess });
     try {
-      const record = new MessageHandler().commonProcess([cmd.replyKey, reply]);
-      if (record === undefined) throw new Error(`no record for ${cmd.replyKey}`);
-      result.data = record;
-      result.code = Number.parseInt(record.err, 10);
-      if (!isSuccessErr(record.err)) {
-        result.success = false;
-        result.msg = EnumDeviceResponseCode.getCoustByValue(result.code);
-      }
+      return replyResult(cmd.replyKey, new MessageHandler().commonProcess([cmd.replyKey, reply]));
     } catch {
+      // As the device lock does with a fault inside the locked step.
       return ResResult.createFailedResult(ResultCode.getLockFailed, ResultMsg.getLockFailed);
     }
-    return result;
   }
 }

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freeTcpPort, freeUdpPort } from '../../src/link/testing/ports';
+import { freeTcpPort, freeUdpPort } from './ports';
 import { HOST_ENTRY, ROOT, ensureHostBuild } from '../../scripts/build.js';
 
 // Checked once per test process: hosts start by the hundred, and a fresh build only needs a look at the sources.

@@ -1,7 +1,7 @@
 import { LinkServers } from '../../src/link/server/linkServers';
 import type { LinkConfig } from '../../src/link/server/linkConfig';
 import type { LogRecord } from '../../src/link/server/logUtils';
-import { freeTcpPort, freeUdpPort } from '../../src/link/testing/ports';
+import { freeTcpPort, freeUdpPort } from './ports';
 
 /**
  * Short timings for tests on loopback, in the order of the real ones

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../sim';
-import { GetSence } from '../../src/link/catalogue';
+import { GetSence } from '../../src/link/catalogue/processorCmds';
 import type { ReplyEvent } from '../../src/link/server/channelManager';
 import { connectIdOf } from '../../src/link/server/connection';
 import type { LinkServers } from '../../src/link/server/linkServers';

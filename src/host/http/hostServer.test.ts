@@ -10,7 +10,7 @@ import { startHost, packageVersion, type RunningHost } from '../hostApp';
 import { silentLog } from '../hostLog';
 import { readSettings } from '../settings';
 import { decodeMessage, encodeMessage } from '../../common/rpc/wire';
-import { freeTcpPort, freeUdpPort } from '../../link/testing/ports';
+import { freeTcpPort, freeUdpPort } from '../../../test/fakes/ports';
 
 let host: RunningHost;
 let origin: string;

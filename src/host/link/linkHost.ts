@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { BusinessClient } from '../../link/business/businessClient';
 import { DeviceLink } from '../../link/business/deviceLink';
 import type { LinkConfig } from '../../link/server/linkConfig';
-import type { Timers } from '../../link/server/timers';
+import type { Timers } from '../../common/timers';
 import type { HostLog } from '../hostLog';
 import type { Settings } from '../settings';
 

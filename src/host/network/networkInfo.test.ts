@@ -55,7 +55,7 @@ function setup() {
   const net = new FakeNetwork(timers);
   info = new NetworkInfo({
     reader: net,
-    timers: { ...timers, now: () => timers.now },
+    timers,
     log,
     pollMs: 3000,
   });

@@ -1,5 +1,5 @@
 import type { NetworkStatus, WifiNameResult } from '../../common/rpc/networkMethods';
-import type { Timers, TimerHandle } from '../../link/server/timers';
+import type { Timers, TimerHandle } from '../../common/timers';
 import type { HostLog } from '../hostLog';
 import type { NetworkReader } from './networkReader';
 

@@ -19,7 +19,7 @@ function setup(first: string, statuses: (FakeAnswer | Promise<FakeAnswer>)[] = [
       polls++;
       return answer;
     },
-    () => timers.now,
+    () => timers.now(),
   );
   const api = new DeviceApi({
     sender,

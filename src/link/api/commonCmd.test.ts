@@ -8,7 +8,7 @@ const FALLBACK_READ = '/access:h,0,0,0,13,00,00,10,20;';
 
 function setup(answer: (text: string) => FakeAnswer | Promise<FakeAnswer>) {
   const timers = new ManualTimers();
-  const sender = new FakeCmdSender(answer, () => timers.now);
+  const sender = new FakeCmdSender(answer, () => timers.now());
   const api = new DeviceApi({ sender, timers, language: () => 'zh' });
   return { timers, sender, api };
 }

@@ -1,3 +1,4 @@
+import { sleep, type TimeoutTimers } from '../../common/timers';
 import type { Language } from '../../common/l10n/messageTypes';
 import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
 import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
@@ -5,12 +6,6 @@ import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
 /** The one call through which the device API sends a command: the request engine's `callSendCmd`. */
 export interface CmdSender {
   callSendCmd(cmd: BaseCmdVelcor, deviceId: string): Promise<ResResult>;
-}
-
-/** The timers the device API waits on (the link's `Timers` fits). */
-export interface ApiTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
 }
 
 /** The device API's own waits; tests shorten them. */
@@ -34,7 +29,7 @@ export const DEFAULT_DEVICE_API_TIMINGS: DeviceApiTimings = {
 
 export interface DeviceApiDeps {
   sender: CmdSender;
-  timers: ApiTimers;
+  timers: TimeoutTimers;
   /** The current language, read when a failure text or a card label is composed. */
   language: () => Language;
   timings?: Partial<DeviceApiTimings>;
@@ -42,7 +37,7 @@ export interface DeviceApiDeps {
 
 /** What every part of the device API holds. */
 export interface DeviceApiContext {
-  readonly timers: ApiTimers;
+  readonly timers: TimeoutTimers;
   readonly language: () => Language;
   readonly timings: DeviceApiTimings;
   /** `callSendCmd` that never throws: an error becomes 1001 "getLockFailed", as the engine gives for its own. */
@@ -63,7 +58,7 @@ export function makeDeviceApiContext(deps: DeviceApiDeps): DeviceApiContext {
         return ResResult.createFailedResult(ResultCode.getLockFailed, ResultMsg.getLockFailed);
       }
     },
-    sleep: (ms) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms)),
+    sleep: (ms) => sleep(timers, ms),
   };
 }
 

@@ -13,7 +13,7 @@ const propertyReply = (property: string, count = 19, items = count) =>
 
 function setup(answer: (text: string) => FakeAnswer) {
   const timers = new ManualTimers();
-  const sender = new FakeCmdSender(answer, () => timers.now);
+  const sender = new FakeCmdSender(answer, () => timers.now());
   const ctx = makeDeviceApiContext({ sender, timers, language: () => 'zh' });
   return { sender, source: new InputSource(ctx, new AsyncCmdPoller(ctx)) };
 }

@@ -61,7 +61,7 @@ function setup(prefs: Record<string, unknown> = {}, c: Controller = {}) {
     return text.startsWith('/access') ? '/ack:h,0;' : '/ack:d,0;';
   };
   const timers = new ManualTimers();
-  const sender = new FakeCmdSender(answer, () => timers.now);
+  const sender = new FakeCmdSender(answer, () => timers.now());
   const ctx = makeDeviceApiContext({ sender, timers, language: () => 'en' });
   const poller = new AsyncCmdPoller(ctx);
   const store = new Map(Object.entries(prefs));

@@ -18,7 +18,7 @@ function setup(
   answer: (text: string) => FakeAnswer = () => OK,
 ) {
   const timers = new ManualTimers();
-  const sender = new FakeCmdSender(answer, () => timers.now);
+  const sender = new FakeCmdSender(answer, () => timers.now());
   const errors: string[] = [];
   const ctx = makeDeviceApiContext({ sender, timers, language: () => options.language ?? 'zh' });
   const writes = new ReceiveCardWrites(ctx, {
@@ -181,7 +181,7 @@ describe('flash saves', () => {
   it('save box data completes 51.2 s after the reply; a failed write at once', async () => {
     const s = setup();
     let doneAt: number | undefined;
-    void s.writes.saveBoxDataToFlash('dev').then(() => (doneAt = s.timers.now));
+    void s.writes.saveBoxDataToFlash('dev').then(() => (doneAt = s.timers.now()));
     await s.timers.advance(51_199);
     expect(doneAt).toBeUndefined();
     await s.timers.advance(1);

@@ -2,7 +2,7 @@ import type { DeviceInfo } from '../../common/deviceInfo';
 import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
 import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
 import { errorText, type LogUtils } from '../server/logUtils';
-import { sleep, type Timers } from '../server/timers';
+import { sleep, type Timers } from '../../common/timers';
 import type { CoreBusiness } from './coreBusiness';
 import type { SendCmd } from './sendCmd';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ResResult } from '../../common/resResult';
 import { LogUtils, type LogRecord } from '../server/logUtils';
-import { FakeTimers } from '../testing/fakeTimers';
+import { ManualTimers } from '../../../test/fakes/manualTimers';
 import { DeviceLocker } from './deviceLocker';
 
 const flush = async () => {
@@ -9,7 +9,7 @@ const flush = async () => {
 };
 
 function setup() {
-  const timers = new FakeTimers();
+  const timers = new ManualTimers();
   const records: LogRecord[] = [];
   const log = new LogUtils({ enabled: true, now: () => 0, fallback: () => {} });
   log.observe((r) => records.push(r));
@@ -64,7 +64,7 @@ describe('DeviceLocker', () => {
     await flush();
     const timedOut = locker.synchronizedAccess('a', late.step, 5_000);
     await flush();
-    timers.advance(5_000);
+    timers.tick(5_000);
     expect(await timedOut).toMatchObject({ success: false, code: 1001, msg: 'getLockFailed' });
     expect(records.at(-1)?.message).toMatch(
       /^timeOut,LockTimeoutError: the command lock of device a was not free within 5000 ms$/,

@@ -1,7 +1,7 @@
 import { Semaphore, type SemaphoreInterface } from 'async-mutex';
 import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
 import { errorText, type LogUtils } from '../server/logUtils';
-import type { Timers } from '../server/timers';
+import type { Timers } from '../../common/timers';
 
 /** The wait for a device's lock ran out. */
 export class LockTimeoutError extends Error {

@@ -1,20 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GetSence } from '../catalogue';
+import { GetSence } from '../catalogue/processorCmds';
 import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
 import { CommonAccessCmdVelcor } from '../protocol/commonAccessCmdVelcor';
 import { RepSence } from '../protocol/replies/repSence';
 import { connectIdOf } from '../server/connection';
-import { FakeTimers } from '../testing/fakeTimers';
-import { FakeSocket, epipe } from '../testing/fakeSocket';
-import { RawController, handshakeReply, type RawIdentity } from '../testing/rawController';
-import { eventually, testLink, type TestLink } from '../testing/testServers';
+import { ManualTimers } from '../../../test/fakes/manualTimers';
+import { FakeSocket, epipe } from '../../../test/fakes/fakeSocket';
+import { RawController, handshakeReply, type RawIdentity } from '../../../test/fakes/rawController';
+import { eventually, testLink, type TestLink } from '../../../test/fakes/testServers';
 
 const A: RawIdentity = { deviceId: 'aaaaaaaaaaaaaaaa' };
 const B: RawIdentity = { deviceId: 'bbbbbbbbbbbbbbbb' };
 const SCENE = '/GetSenceInfo:d,1;';
 
 let t: TestLink;
-let timers: FakeTimers;
+let timers: ManualTimers;
 const controllers: RawController[] = [];
 
 afterEach(async () => {
@@ -23,7 +23,7 @@ afterEach(async () => {
 });
 
 async function setup() {
-  timers = new FakeTimers();
+  timers = new ManualTimers();
   t = await testLink({ timers });
   await t.link.start();
 }
@@ -90,7 +90,7 @@ describe('the request engine', () => {
     const c = await controller('127.0.0.2', A);
     const pending = send();
     await c.waitFor(SCENE);
-    timers.advance(5_000);
+    timers.tick(5_000);
     expect(await pending).toMatchObject({ success: false, code: 0, msg: 'noResponseForTimeOut', data: null });
     c.send('/ack:d,0,1,8;');
     await eventually(() => t.messages().some((m) => m.startsWith('tcp-获取指令为空')));
@@ -115,7 +115,7 @@ describe('the request engine', () => {
     await setup();
     const c = await controller('127.0.0.2', A);
     c.identity = null;
-    timers.advance(30_000);
+    timers.tick(30_000);
     await c.waitFor((r) => r.length === 5);
     expect(await send()).toMatchObject({ success: false, code: 1005, msg: 'setCMDMapFailed' });
     expect(c.received).not.toContain(SCENE);
@@ -165,12 +165,12 @@ describe('the gate and the start-up', () => {
     await eventually(() => t.link.servers.tcp.isListening);
     expect(starts).toBe(1);
     // No controller comes back: the wait ends at its bound, then the settle pause.
-    timers.advance(5_000);
+    timers.tick(5_000);
     await new Promise((r) => setTimeout(r, 10));
-    timers.advance(199);
+    timers.tick(199);
     await new Promise((r) => setTimeout(r, 10));
     expect(t.messages().filter((m) => m.startsWith('sendMsg:'))).toHaveLength(0);
-    timers.advance(1);
+    timers.tick(1);
     const [a, b, list] = await Promise.all(calls);
     expect(a).toMatchObject({ code: 1002 });
     expect(b).toMatchObject({ code: 1002 });
@@ -189,7 +189,7 @@ describe('the gate and the start-up', () => {
     const silent = await RawController.connect(t.port, '127.0.0.3', null);
     controllers.push(silent);
     await silent.waitFor((r) => r.length === 1);
-    timers.advance(5_000);
+    timers.tick(5_000);
     await eventually(() => t.messages().includes('tcp启动失败:'));
     expect(t.link.servers.tcp.isListening).toBe(true);
   });

@@ -1,11 +1,7 @@
 import type { DeviceInfo } from '../../common/deviceInfo';
 import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
-import { parseStrictInt } from '../../common/strictInt';
 import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
-import { EnumDeviceResponseCode } from '../protocol/enumDeviceResponseCode';
 import type { MessageHandler } from '../protocol/messageHandler';
-import { ProtocolError } from '../protocol/protocolError';
-import { RepBase, isSuccessErr } from '../protocol/repBase';
 import {
   SEND_FAILED_MSG,
   TIMEOUT_BUSINESS_TYPE,
@@ -17,6 +13,7 @@ import type { ConnectionManager } from '../server/connectionManager';
 import { deviceInfoOf } from '../server/deviceInfo';
 import type { SendTarget, TcpServer } from '../server/tcpServer';
 import type { DeviceLocker } from './deviceLocker';
+import { replyResult } from './replyResult';
 
 export interface SendCmdDeps {
   tcp: TcpServer;
@@ -88,17 +85,7 @@ export class SendCmd {
       result.msg = event.msg;
       return result;
     }
-    const record = this._d.handler.commonProcess([event.businessType, event.msg]);
-    if (!(record instanceof RepBase)) throw new ProtocolError(`no reply record for ${event.businessType}`);
-    const code = parseStrictInt(record.err, 10);
-    if (code === undefined) throw new ProtocolError(`error code is not a number: ${record.err}`);
-    result.data = record;
-    result.code = code;
-    if (!isSuccessErr(record.err)) {
-      result.success = false;
-      result.msg = EnumDeviceResponseCode.getCoustByValue(code);
-    }
-    return result;
+    return replyResult(event.businessType, this._d.handler.commonProcess([event.businessType, event.msg]));
   }
 }
 

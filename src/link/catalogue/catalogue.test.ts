@@ -2,34 +2,27 @@ import { describe, expect, it } from 'vitest';
 import type { WindowModelPlain } from '../../common/deviceRecords';
 import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
 import { WindowModel } from '../protocol/replies/windowModel';
+import { CreateWindows } from './createWindows';
+import { GetInBoardPort, GetInBoardPortStatus, SelectPort, SetInPortResolution } from './inputSourceCmds';
 import {
   CmdStatus,
-  CreateWindows,
-  GetInBoardPort,
-  GetInBoardPortStatus,
-  GetOutBoardPort,
-  GetOutBoardScreen,
   GetOutCanvas,
-  GetOutPortScreen,
   GetSence,
   LoadSence,
-  OutBoardReadVcm,
   ReadSenceWindow,
-  ReceiveCardAddInit,
-  ReceiveCardCount,
-  ReceiveCardRsp,
-  ReceiveCardSend,
   SaveSence,
-  SelectPort,
-  SetInPortResolution,
-  SetOutBoardScreen,
   SetOutCanvas,
+} from './processorCmds';
+import { ReceiveCardAddInit, ReceiveCardCount, ReceiveCardRsp, ReceiveCardSend } from './receivingCardCmds';
+import {
+  GetOutBoardPort,
+  GetOutBoardScreen,
+  GetOutPortScreen,
+  OutBoardReadVcm,
+  SetOutBoardScreen,
   SetOutPortScreen,
-  VcsImageTestCmd,
-  VcsRegCmd,
-  cmdDefine,
-  cmdDefineText,
-} from './index';
+} from './sendingCardCmds';
+import { VcsImageTestCmd, VcsRegCmd, cmdDefine, cmdDefineText } from './vcsRegCmds';
 
 function resolution(fields: Partial<SetInPortResolution>): SetInPortResolution {
   return Object.assign(new SetInPortResolution(), fields);

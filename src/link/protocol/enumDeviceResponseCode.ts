@@ -25,8 +25,4 @@ export const EnumDeviceResponseCode = {
   getCoustByValue(code: number): string {
     return KEYS.get(code) ?? UNKNOWN;
   },
-  /** Every row, in code order. */
-  entries(): [number, string][] {
-    return [...KEYS];
-  },
 } as const;

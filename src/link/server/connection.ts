@@ -1,6 +1,6 @@
 import { EMPTY_FRAMER_STATE, type FramerState } from '../protocol/replyFramer';
 import type { LinkSocket } from './sockets';
-import type { TimerHandle } from './timers';
+import type { TimerHandle } from '../../common/timers';
 
 /** The one command outstanding on a connection. */
 export interface OutstandingCommand {

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { describe, expect, it } from 'vitest';
-import { FakeTimers } from '../testing/fakeTimers';
+import { ManualTimers } from '../../../test/fakes/manualTimers';
 import { ChannelManager, type ReplyEvent } from './channelManager';
 import { Connection } from './connection';
 import { ConnectionManager } from './connectionManager';
@@ -24,7 +24,7 @@ class QuietSocket extends EventEmitter implements LinkSocket {
 }
 
 function setup() {
-  const timers = new FakeTimers();
+  const timers = new ManualTimers();
   const channel = new ChannelManager();
   const events: ReplyEvent[] = [];
   channel.subscribe((e) => events.push(e));
@@ -56,9 +56,9 @@ describe('MessageManager', () => {
     messages.onUnansweredCheck = (c) => manager.removeConnection(c);
     const c = add('127.0.0.2', '1111111111111111');
     messages.setCmdValue(c, 'accessDeviceId', true);
-    timers.advance(4_999);
+    timers.tick(4_999);
     expect(events).toEqual([]);
-    timers.advance(1);
+    timers.tick(1);
     expect(events).toEqual([
       { connectId: c.connectId, businessType: '', msg: 'noResponseForTimeOut', connection: c },
     ]);

@@ -2,7 +2,7 @@ import type { ResResult } from '../../common/resResult';
 import type { Connection } from './connection';
 import type { LogUtils } from './logUtils';
 import type { MessageManager } from './messageManager';
-import { sleep, type Timers } from './timers';
+import { sleep, type Timers } from '../../common/timers';
 
 /** What the connection check needs of the TCP and UDP servers. */
 export interface ConnectionProbe {

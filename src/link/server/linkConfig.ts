@@ -1,5 +1,5 @@
 import { createTcpListener, createUdpSocket, type LinkListener, type LinkUdpSocket } from './sockets';
-import { realTimers, type Timers } from './timers';
+import { realTimers, type Timers } from '../../common/timers';
 
 /**
  * Everything the device link takes from outside. The defaults are the values

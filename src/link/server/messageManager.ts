@@ -2,7 +2,7 @@ import { EMPTY_FRAMER_STATE } from '../protocol/replyFramer';
 import { TIMEOUT_BUSINESS_TYPE, TIMEOUT_MSG, type ChannelManager } from './channelManager';
 import type { Connection } from './connection';
 import { errorText, type LogUtils } from './logUtils';
-import type { Timers } from './timers';
+import type { Timers } from '../../common/timers';
 
 /**
  * The outstanding-command table: one unanswered command per connection. An

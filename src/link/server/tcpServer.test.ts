@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CommonAccessCmdVelcor } from '../protocol/commonAccessCmdVelcor';
-import { FakeSocket, epipe } from '../testing/fakeSocket';
-import { FakeTimers } from '../testing/fakeTimers';
+import { FakeSocket, epipe } from '../../../test/fakes/fakeSocket';
+import { ManualTimers } from '../../../test/fakes/manualTimers';
 import {
   IDENTITY_CMD,
   NAME_CMD,
@@ -10,8 +10,8 @@ import {
   RawController,
   identityReply,
   type RawIdentity,
-} from '../testing/rawController';
-import { eventually, testServers, type TestServers } from '../testing/testServers';
+} from '../../../test/fakes/rawController';
+import { eventually, testServers, type TestServers } from '../../../test/fakes/testServers';
 import type { ReplyEvent } from './channelManager';
 import { connectIdOf, type Connection } from './connection';
 import { deviceInfoOf } from './deviceInfo';
@@ -25,7 +25,7 @@ const HANDSHAKE = [IDENTITY_CMD, NAME_CMD, PROCESSOR_CMD, RESOLUTION_CMD];
 const probe = () => new CommonAccessCmdVelcor('0', '14', '0', '3', '0', '10', 'accessRdWindowInfo');
 
 let t: TestServers;
-let timers: FakeTimers;
+let timers: ManualTimers;
 const controllers: RawController[] = [];
 
 afterEach(async () => {
@@ -34,7 +34,7 @@ afterEach(async () => {
 });
 
 async function setup(overrides: Partial<LinkConfig> = {}) {
-  timers = new FakeTimers();
+  timers = new ManualTimers();
   t = await testServers({ timers, ...overrides });
   await t.servers.tcp.start();
   return t;
@@ -99,7 +99,7 @@ describe('TcpServer: accepting and the handshake', () => {
     await setup();
     const c = await connectComplete('127.0.0.2', A);
     for (let beat = 1; beat <= 4; beat++) {
-      timers.advance(30_000);
+      timers.tick(30_000);
       await c.waitFor((r) => r.length === 4 + 3 * beat);
       await eventually(() => connectionOf('127.0.0.2')?.slot === null);
     }
@@ -112,9 +112,9 @@ describe('TcpServer: accepting and the handshake', () => {
     await setup({ heartbeatMs: 1_000_000 });
     const c = await connect('127.0.0.3', null);
     await c.waitFor(IDENTITY_CMD);
-    timers.advance(94_999);
+    timers.tick(94_999);
     expect(t.servers.connections.getDeviceSize()).toBe(1);
-    timers.advance(1);
+    timers.tick(1);
     await c.waitForClose();
     expect(t.servers.connections.getDeviceSize()).toBe(0);
     expect(t.messages()).toContain('心跳超时断开连接,' + connectIdOf('127.0.0.3'));
@@ -123,12 +123,12 @@ describe('TcpServer: accepting and the handshake', () => {
   it('a chunk without an outstanding command is dropped but still counts as activity', async () => {
     await setup({ heartbeatMs: 1_000_000 });
     const c = await connectComplete('127.0.0.2', A);
-    timers.advance(90_000);
+    timers.tick(90_000);
     c.send('/ack:h,0,1;');
     await eventually(() => t.messages().some((m) => m.startsWith('tcp-获取指令为空,connectId:')));
-    timers.advance(90_000);
+    timers.tick(90_000);
     expect(c.isClosed).toBe(false);
-    timers.advance(5_000);
+    timers.tick(5_000);
     await c.waitForClose();
   });
 
@@ -189,7 +189,7 @@ describe('TcpServer: accepting and the handshake', () => {
     expect(c.received).toEqual([IDENTITY_CMD]);
     expect(events).toEqual([]);
     c.identity = A;
-    timers.advance(30_000);
+    timers.tick(30_000);
     await c.waitFor(RESOLUTION_CMD);
     expect(c.received).toEqual([IDENTITY_CMD, NAME_CMD, PROCESSOR_CMD, RESOLUTION_CMD]);
   });
@@ -206,7 +206,7 @@ describe('TcpServer: one outstanding command per connection', () => {
     expect(second).toMatchObject({ success: false, code: 1005, msg: 'setCMDMapFailed' });
     await c.waitFor((r) => r.length === 5);
     expect(c.received.filter((r) => r.startsWith('/access:h,0,0,0,14,0,3'))).toHaveLength(1);
-    timers.advance(5_000);
+    timers.tick(5_000);
     expect(events.at(-1)).toMatchObject({ businessType: '', msg: 'noResponseForTimeOut' });
     c.send('/ack:h,0,a5;');
     await eventually(() => t.messages().some((m) => m.startsWith('tcp-获取指令为空')));
@@ -263,7 +263,7 @@ describe('TcpServer: one outstanding command per connection', () => {
     await t.servers.tcp.sendMsg(probe(), { deviceId: A.deviceId });
     c.send('/ack:h,0,a5');
     await new Promise((r) => setTimeout(r, 20));
-    timers.advance(5_000);
+    timers.tick(5_000);
     await t.servers.tcp.sendMsg(probe(), { deviceId: A.deviceId });
     c.send('/ack:h,0,a5,3;');
     await eventually(() => events.some((e) => e.businessType === 'accessRdWindowInfo'));
@@ -295,13 +295,13 @@ describe('TcpServer: connections that go', () => {
       const pending = t.servers.connections.getAllConnections(true);
       await eventually(() => live.received.length >= 5 && silent.received.length === 5);
       await new Promise((r) => setTimeout(r, 10));
-      timers.advance(100);
+      timers.tick(100);
       return pending;
     })();
     expect([...list.keys()]).toHaveLength(2);
     expect(t.udpSockets[0]!.sent).toHaveLength(2); // at listen, and by the check
     await eventually(() => connectionOf('127.0.0.2')?.slot === null);
-    timers.advance(5_000);
+    timers.tick(5_000);
     await silent.waitForClose();
     expect(t.servers.connections.getDeviceSize()).toBe(1);
     expect(connectionOf('127.0.0.2')).toBeDefined();
@@ -333,7 +333,7 @@ describe('TcpServer: connections that go', () => {
     await old.waitForClose();
     expect(oldConnection.slot).toBeNull();
     expect(oldConnection.idleTimer).toBeNull();
-    timers.advance(5_000);
+    timers.tick(5_000);
     await new Promise((r) => setTimeout(r, 20));
     expect(connectionOf('127.0.0.2')).toBeDefined();
     expect(fresh.isClosed).toBe(false);
@@ -379,7 +379,7 @@ describe('TcpServer: connections that go', () => {
 
 describe('TcpServer: listening', () => {
   it('logs a failed bind and stays not listening; concurrent starts share one attempt', async () => {
-    timers = new FakeTimers();
+    timers = new ManualTimers();
     const blocker = await testServers({ timers });
     await blocker.servers.tcp.start();
     t = await testServers({ timers, tcpPort: blocker.port });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeTimers } from '../testing/fakeTimers';
-import { FakeUdpSocket } from '../testing/fakeUdpSocket';
+import { ManualTimers } from '../../../test/fakes/manualTimers';
+import { FakeUdpSocket } from '../../../test/fakes/fakeUdpSocket';
 import { makeLinkConfig, type LinkConfig } from './linkConfig';
 import { LogUtils, formatRecord, type LogRecord } from './logUtils';
 import { UdpServer } from './udpServer';
@@ -16,7 +16,7 @@ afterEach(async () => {
 });
 
 function setup(overrides: Partial<LinkConfig> = {}) {
-  const timers = new FakeTimers();
+  const timers = new ManualTimers();
   const sockets: FakeUdpSocket[] = [];
   const prepared: FakeUdpSocket[] = [];
   const config = makeLinkConfig({
@@ -64,22 +64,22 @@ describe('UdpServer', () => {
   it('sends one invitation per period however often the socket was reopened', async () => {
     const { udp, timers, sockets, sent } = setup();
     await udp.start();
-    timers.advance(60_000);
+    timers.tick(60_000);
     await flush();
     expect(sent()).toHaveLength(2);
     // The socket closes: reopened after 1 s, with its own invitation.
     sockets[0]!.close();
     await flush();
     expect(udp.isInit).toBe(false);
-    timers.advance(999);
+    timers.tick(999);
     await flush();
     expect(sockets).toHaveLength(1);
-    timers.advance(1);
+    timers.tick(1);
     await flush();
     expect(sockets).toHaveLength(2);
     expect(sent()).toHaveLength(3);
     // One loop, not two.
-    timers.advance(60_000 - 1_000);
+    timers.tick(60_000 - 1_000);
     await flush();
     expect(sent()).toHaveLength(4);
   });
@@ -105,14 +105,14 @@ describe('UdpServer', () => {
     await udp.start();
     expect(sent()).toHaveLength(1);
     for (let i = 2; i <= 4; i++) {
-      timers.advance(99);
+      timers.tick(99);
       await flush();
       expect(sent()).toHaveLength(i - 1);
-      timers.advance(1);
+      timers.tick(1);
       await flush();
       expect(sent()).toHaveLength(i);
     }
-    timers.advance(1_000);
+    timers.tick(1_000);
     await flush();
     expect(sent()).toHaveLength(4);
   });
@@ -124,7 +124,7 @@ describe('UdpServer', () => {
     prepared.push(socket);
     await udp.start();
     await flush();
-    timers.advance(500);
+    timers.tick(500);
     await flush();
     expect(sent()).toHaveLength(1);
     expect(
@@ -158,13 +158,13 @@ describe('UdpServer', () => {
     expect(
       records.some((r) => r.message.startsWith('UDP模块初始化失败,Error:Error: ENETDOWN,stackTrace:')),
     ).toBe(true);
-    timers.advance(60_000);
+    timers.tick(60_000);
     await flush();
     expect(sockets).toHaveLength(2);
     expect(sockets[0]!.closed).toBe(true);
     expect(udp.isInit).toBe(true);
     // Closing the replaced socket schedules no reopening.
-    timers.advance(5_000);
+    timers.tick(5_000);
     await flush();
     expect(sockets).toHaveLength(2);
   });
@@ -188,7 +188,7 @@ describe('UdpServer', () => {
     await udp.start();
     await udp.dispose();
     expect(sockets[0]!.closed).toBe(true);
-    timers.advance(10 * 60_000);
+    timers.tick(10 * 60_000);
     await flush();
     expect(sent()).toHaveLength(1);
     expect(timers.pending).toBe(0);

@@ -2,7 +2,7 @@ import type { LinkConfig } from './linkConfig';
 import { invitationText } from './linkConfig';
 import { clipText, errorText, stackText, type LogUtils } from './logUtils';
 import type { LinkUdpSocket } from './sockets';
-import { sleep, type TimerHandle } from './timers';
+import { sleep, type TimerHandle } from '../../common/timers';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 

@@ -1,5 +1,5 @@
 import type { DeviceInfo } from '../../common/deviceInfo';
-import { sleep } from '../platform/timers';
+import { realTimers, sleep } from '../../common/timers';
 import { hostRpc, type HostRpc } from '../rpc/hostRpc';
 import { ChangeNotifier } from '../state/changeNotifier';
 import { CommonTools } from '../tools/commonTools';
@@ -25,8 +25,8 @@ export interface DeviceProviderDeps {
 
 const defaultDeps: DeviceProviderDeps = {
   rpc: hostRpc,
-  sleep,
-  now: () => Date.now(),
+  sleep: (ms) => sleep(realTimers, ms),
+  now: () => realTimers.now(),
 };
 
 /** A list query that did not complete; the list stays as it was. */

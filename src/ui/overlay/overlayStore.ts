@@ -1,4 +1,4 @@
-import { browserTimers, type TimeoutTimers } from '../platform/timers';
+import { realTimers, type TimeoutTimers } from '../../common/timers';
 import { ChangeNotifier } from '../state/changeNotifier';
 
 /**
@@ -114,7 +114,7 @@ export class OverlayStore<C = unknown> extends ChangeNotifier {
 
   constructor(options: OverlayStoreOptions = {}) {
     super();
-    this._timers = options.timers ?? browserTimers;
+    this._timers = options.timers ?? realTimers;
     this._toastMs = options.toastMs ?? 2000;
     this._notifyMs = options.notifyMs ?? 3000;
     this._messageBarMs = options.messageBarMs ?? 4000;

@@ -194,7 +194,7 @@ describe('LibrarySearch', () => {
   const setup = () => {
     const timers = new ManualTimers();
     const runs: { text: string; at: number }[] = [];
-    const search = new LibrarySearch((text) => runs.push({ text, at: timers.now }), timers);
+    const search = new LibrarySearch((text) => runs.push({ text, at: timers.now() }), timers);
     return { timers, runs, search };
   };
 

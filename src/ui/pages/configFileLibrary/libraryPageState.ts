@@ -3,7 +3,7 @@ import type { HostRpc } from '../../rpc/hostRpc';
 import { TabController } from '../../widget/pzTabBar/tabController';
 import { CloudFilesModel } from './cloudFilesModel';
 import { searchLocalFiles, type LibraryPageFlags } from './libraryFiles';
-import type { TimeoutTimers } from '../../platform/timers';
+import type { TimeoutTimers } from '../../../common/timers';
 import { LibrarySearch } from './librarySearch';
 import { LocalFilesModel } from './localFilesModel';
 

@@ -1,4 +1,4 @@
-import { browserTimers, type TimeoutTimers } from '../../platform/timers';
+import { realTimers, type TimeoutTimers } from '../../../common/timers';
 
 export const SEARCH_DELAY_MS = 800;
 
@@ -14,7 +14,7 @@ export class LibrarySearch {
 
   constructor(
     private readonly _run: (text: string) => void,
-    private readonly _timers: TimeoutTimers = browserTimers,
+    private readonly _timers: TimeoutTimers = realTimers,
   ) {}
 
   _onChanged(text: string, delay = SEARCH_DELAY_MS): void {

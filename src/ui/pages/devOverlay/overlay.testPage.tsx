@@ -12,7 +12,7 @@ import { useProvider } from '../../state/providers';
 import { AsyncTaskHandler } from '../../task/asyncTaskHandler';
 import { PzSvg } from '../../widget/pzSvg/pzSvg';
 import { SvgIcon } from '../../widget/pzSvg/svgIcon';
-import { sleep } from '../../platform/timers';
+import { realTimers, sleep } from '../../../common/timers';
 import { TestLog, TestLogView } from '../testPages/testLog';
 
 /** How long the page's scripted loading boxes stay before they close. */
@@ -45,7 +45,7 @@ function runTasks(failSecond: boolean) {
   runner.loadingMsg = s.onSending;
   const step = (n: number, result: () => ResResult) => async () => {
     record(`step ${n} ran`);
-    await sleep(WORK_MS / 3);
+    await sleep(realTimers, WORK_MS / 3);
     return result();
   };
   runner.addTask(step(1, ResResult.createSuccessResult), 'step one failed');

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { DeviceProvider } from '../../device/deviceProvider';
 import { currentS, useS } from '../../l10n/useS';
-import { browserTimers } from '../../platform/timers';
+import { realTimers } from '../../../common/timers';
 import { hostRpc } from '../../rpc/hostRpc';
 import { readProvider } from '../../state/providers';
 import { useWatch } from '../../state/useWatch';
@@ -23,7 +23,7 @@ async function refreshData(): Promise<void> {
 export function Home() {
   const s = useS();
   const network = useMemo(
-    () => new HomeNetwork({ rpc: hostRpc(), refresh: refreshData, texts: currentS, timers: browserTimers }),
+    () => new HomeNetwork({ rpc: hostRpc(), refresh: refreshData, texts: currentS, timers: realTimers }),
     [],
   );
   useWatch(network);

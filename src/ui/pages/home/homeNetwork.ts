@@ -4,7 +4,7 @@ import type { HostRpc } from '../../rpc/hostRpc';
 import type { RpcOutcome } from '../../rpc/rpcClient';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { debugPrint } from '../../platform/debugPrint';
-import type { TimeoutTimers } from '../../platform/timers';
+import type { TimeoutTimers } from '../../../common/timers';
 
 /** How long the Wi-Fi name may take to arrive. */
 export const WIFI_NAME_LIMIT_MS = 1200;

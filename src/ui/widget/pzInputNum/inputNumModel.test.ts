@@ -1,28 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { IntervalTimers } from '../../platform/timers';
+import { ManualTimers } from '../../../../test/fakes/manualTimers';
 import { InputNumModel, REPEAT_MS, tapTarget, type StepDirection } from './inputNumModel';
-
-/** Interval timers that run only when ticked. */
-class FakeTimers implements IntervalTimers {
-  private _next = 1;
-  readonly running = new Map<number, { fn: () => void; ms: number }>();
-  setInterval(fn: () => void, ms: number): unknown {
-    const id = this._next++;
-    this.running.set(id, { fn, ms });
-    return id;
-  }
-  clearInterval(handle: unknown): void {
-    this.running.delete(handle as number);
-  }
-  tick(times = 1): void {
-    for (let i = 0; i < times; i++) for (const t of [...this.running.values()]) t.fn();
-  }
-}
 
 const LIMITS = { min: 1, max: 10000, step: 1 };
 
 function stepper(value: number, limits = LIMITS) {
-  const timers = new FakeTimers();
+  const timers = new ManualTimers();
   const model = new InputNumModel(value, limits, timers);
   const reported: number[] = [];
   model.onChanged = (v) => reported.push(v);
@@ -67,30 +50,29 @@ describe('long-press repeat', () => {
     const { timers, model, reported } = stepper(from, limits);
     model.longPressStart(dir);
     expect(model.repeating).toBe(values.length > 0);
-    if (values.length) expect([...timers.running.values()][0]!.ms).toBe(REPEAT_MS);
-    timers.tick(values.length + 5);
+    timers.tick((values.length + 5) * REPEAT_MS);
     expect(reported).toEqual(values);
     expect(model.repeating).toBe(false);
-    expect(timers.running.size).toBe(0);
+    expect(timers.pending).toBe(0);
   });
 
   it('stops on release and keeps the value it reached', () => {
     const { timers, model, reported } = stepper(100);
     model.longPressStart('plus');
-    timers.tick(3);
+    timers.tick(3 * REPEAT_MS);
     model.stop();
-    timers.tick(3);
+    timers.tick(3 * REPEAT_MS);
     expect(reported).toEqual([101, 102, 103]);
     expect(model.value).toBe(103);
-    expect(timers.running.size).toBe(0);
+    expect(timers.pending).toBe(0);
   });
 
   it('goes on from a new value the page sets while it runs', () => {
     const { timers, model, reported } = stepper(100);
     model.longPressStart('minus');
-    timers.tick(1);
+    timers.tick(REPEAT_MS);
     model.setValueFromPage(3);
-    timers.tick(5);
+    timers.tick(5 * REPEAT_MS);
     expect(reported).toEqual([99, 2, 1]);
     expect(model.repeating).toBe(false);
   });
@@ -99,8 +81,8 @@ describe('long-press repeat', () => {
     const { timers, model } = stepper(100);
     model.longPressStart('plus');
     model.longPressStart('minus');
-    expect(timers.running.size).toBe(1);
-    timers.tick(2);
+    expect(timers.pending).toBe(1);
+    timers.tick(2 * REPEAT_MS);
     expect(model.value).toBe(98);
   });
 });

@@ -1,4 +1,4 @@
-import { browserTimers, type IntervalTimers } from '../../platform/timers';
+import { realTimers, type IntervalTimers } from '../../../common/timers';
 import { ChangeNotifier } from '../../state/changeNotifier';
 
 export interface InputNumLimits {
@@ -58,7 +58,7 @@ export class InputNumModel extends ChangeNotifier {
   constructor(
     value: number,
     limits: InputNumLimits,
-    private readonly _timers: IntervalTimers = browserTimers,
+    private readonly _timers: IntervalTimers = realTimers,
   ) {
     super();
     this._value = value;

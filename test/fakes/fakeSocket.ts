@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import type { LinkSocket } from '../server/sockets';
+import type { LinkSocket } from '../../src/link/server/sockets';
 
 /** What a fake controller does with one written command. */
 export interface FakeWriteOutcome {

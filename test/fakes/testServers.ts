@@ -1,7 +1,7 @@
-import { DeviceLink } from '../business/deviceLink';
-import { LinkServers } from '../server/linkServers';
-import type { LinkConfig } from '../server/linkConfig';
-import type { LogRecord } from '../server/logUtils';
+import { DeviceLink } from '../../src/link/business/deviceLink';
+import { LinkServers } from '../../src/link/server/linkServers';
+import type { LinkConfig } from '../../src/link/server/linkConfig';
+import type { LogRecord } from '../../src/link/server/logUtils';
 import { FakeUdpSocket } from './fakeUdpSocket';
 import { freeTcpPort } from './ports';
 

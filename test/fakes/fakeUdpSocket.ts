@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import type { LinkUdpSocket, UdpRemote } from '../server/sockets';
+import type { LinkUdpSocket, UdpRemote } from '../../src/link/server/sockets';
 
 export interface SentDatagram {
   text: string;
