@@ -9,6 +9,20 @@ const restrict = (patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
 });
 
+// Time comes in as a `Timers` (src/common/timers.ts), so that tests can run it on a manual clock.
+const TIMER_NAMES = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'];
+const TIMER_MESSAGE = 'take a Timers (src/common/timers.ts) instead of the global clock';
+const noGlobalTimers = {
+  'no-restricted-globals': ['error', ...TIMER_NAMES.map((name) => ({ name, message: TIMER_MESSAGE }))],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self'].flatMap((object) =>
+      TIMER_NAMES.map((property) => ({ object, property, message: TIMER_MESSAGE })),
+    ),
+    { object: 'Date', property: 'now', message: TIMER_MESSAGE },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'coverage', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -24,6 +38,11 @@ export default tseslint.config(
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/timers.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: noGlobalTimers,
   },
   {
     files: ['src/common/**/*.{ts,tsx}'],

@@ -122,7 +122,7 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     router,
     log,
     tls,
-    hello: { version, startedAt: Date.now() },
+    hello: { version, startedAt: realTimers.now() },
   });
   network.onChange((status) => server.broadcast('network.changed', status));
   void network.start();

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     log.info(`${signal}: stopping`);
+    // eslint-disable-next-line no-restricted-globals -- Node's own timer, to unref it
     const force = setTimeout(() => process.exit(1), 5000);
     force.unref();
     if (!host) process.exit(0);

@@ -11,6 +11,7 @@ import type { ProviderRegistry } from './state/providerRegistry';
 import { useWatch } from './state/useWatch';
 import type { SettingsController } from './app/settingsController';
 import { applyThemeMode } from './app/themeMode';
+import { realTimers } from '../common/timers';
 import './theme/theme.css';
 
 const HTML_LANG = { zh: 'zh-CN', en: 'en' } as const;
@@ -40,7 +41,7 @@ export function MyApp({ registry, settingsController, navigator, onFirstFrame }:
   useEffect(() => applyThemeMode(themeMode), [themeMode]);
   useEffect(() => {
     // After the browser has painted the first frame.
-    const id = requestAnimationFrame(() => setTimeout(onFirstFrame, 0));
+    const id = requestAnimationFrame(() => realTimers.setTimeout(onFirstFrame, 0));
     return () => cancelAnimationFrame(id);
   }, [onFirstFrame]);
   return (

@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import { HttpGetError, plainGet } from '../cloud/plainHttp';
 import { replaceFile } from '../replaceFile';
 import type { DownloadTarget } from './fileLibrary';
+import { realTimers } from '../../common/timers';
 
 export interface DownloadProgress {
   received: number;
@@ -53,7 +54,7 @@ export async function downloadToFile(
   let received = 0;
   let lastReport = -Infinity;
   const report = (force: boolean): void => {
-    const now = Date.now();
+    const now = realTimers.now();
     if (!force && now - lastReport < interval) return;
     lastReport = now;
     options.onProgress?.({ received, total });

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import type { PrefValue } from '../../common/rpc/prefsMethods';
 import type { HostLog } from '../hostLog';
 import { writePrivateFile } from '../replaceFile';
+import { realTimers } from '../../common/timers';
 
 export const PREFS_FILE = 'prefs.json';
 
@@ -65,7 +66,7 @@ export class PrefStore {
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
         throw new Error('not an object');
     } catch (e) {
-      const aside = `${this._file}.corrupt-${Date.now()}`;
+      const aside = `${this._file}.corrupt-${realTimers.now()}`;
       await fs.rename(this._file, aside);
       this._log.error(
         `preferences file did not parse (${(e as Error).message}); kept as ${aside}, starting empty`,

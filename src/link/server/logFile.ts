@@ -10,6 +10,7 @@ import {
   promises as fs,
 } from 'node:fs';
 import { join } from 'node:path';
+import { realTimers } from '../../common/timers';
 import { formatRecord, type LogOutput, type LogRecord } from './logUtils';
 
 export const LOG_FOLDER = 'log';
@@ -45,7 +46,7 @@ export const DEFAULT_LOG_FILE_OPTIONS: LogFileOptions = {
   maxBytes: 10 * 1024 * 1024,
   keep: 3,
   maxQueueBytes: 4 * 1024 * 1024,
-  now: () => Date.now(),
+  now: realTimers.now,
 };
 
 /**
@@ -155,6 +156,7 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
 
   /** Hands the pending records to the disk, unless a write is on its way (its end sends them). */
   const flush = (): void => {
+    // eslint-disable-next-line no-restricted-globals -- Node's own timer, to unref it
     if (timer !== null) clearTimeout(timer);
     timer = null;
     if (failed || inFlight !== null || (queue.length === 0 && dropped === 0)) return;
@@ -214,6 +216,7 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
       queuedBytes += bytes;
       if (queuedBytes >= o.flushBytes) flush();
       else if (timer === null) {
+        // eslint-disable-next-line no-restricted-globals -- Node's own timer, to unref it
         timer = setTimeout(flush, o.flushMs);
         // The log alone does not keep the process alive.
         timer.unref();

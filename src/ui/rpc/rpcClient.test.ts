@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { ManualTimers } from '../../../test/fakes/manualTimers';
 import { RpcClient } from './rpcClient';
 
 /** A socket the test opens, answers and closes by hand. */
@@ -33,12 +34,14 @@ class FakeSocket {
 
 function client() {
   FakeSocket.all = [];
+  const timers = new ManualTimers();
   const c = new RpcClient({
     url: 'ws://x/rpc',
     retryMs: 100,
+    timers,
     createSocket: () => new FakeSocket() as unknown as WebSocket,
   });
-  return { c, socket: () => FakeSocket.all.at(-1)! };
+  return { c, timers, socket: () => FakeSocket.all.at(-1)! };
 }
 
 describe('RpcClient', () => {
@@ -53,22 +56,19 @@ describe('RpcClient', () => {
   });
 
   it('fails the calls in flight when the link drops, then reconnects', async () => {
-    vi.useFakeTimers();
-    try {
-      const { c, socket } = client();
-      socket().open();
-      const first = socket();
-      const p = c.call('prefs.get', { key: 'locale' });
-      first.drop();
-      expect(await p).toMatchObject({ ok: false, error: { kind: 'disconnected' } });
-      expect(c.state).toBe('closed');
-      vi.advanceTimersByTime(100);
-      expect(socket()).not.toBe(first);
-      socket().open();
-      expect(c.state).toBe('open');
-    } finally {
-      vi.useRealTimers();
-    }
+    const { c, timers, socket } = client();
+    socket().open();
+    const first = socket();
+    const p = c.call('prefs.get', { key: 'locale' });
+    first.drop();
+    expect(await p).toMatchObject({ ok: false, error: { kind: 'disconnected' } });
+    expect(c.state).toBe('closed');
+    timers.tick(99);
+    expect(socket()).toBe(first);
+    timers.tick(1);
+    expect(socket()).not.toBe(first);
+    socket().open();
+    expect(c.state).toBe('open');
   });
 
   it('hands host errors and pushed events to the page', async () => {

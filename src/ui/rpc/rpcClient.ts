@@ -1,6 +1,7 @@
 import type { RpcEventName, RpcEvents, RpcMethodName, RpcParams, RpcResult } from '../../common/rpc/methods';
 import type { RpcErrorBody } from '../../common/rpc/protocol';
 import { decodeMessage, encodeMessage } from '../../common/rpc/wire';
+import { realTimers, type TimeoutTimers, type TimerHandle } from '../../common/timers';
 
 /** What a call gives back: a lost link or a host error is a value, never an exception. */
 export type RpcOutcome<T> = { ok: true; value: T } | { ok: false; error: RpcErrorBody };
@@ -22,6 +23,8 @@ export interface RpcClientOptions {
   retryMs?: number;
   maxRetryMs?: number;
   createSocket?: (url: string) => WebSocket;
+  /** The retry timer's clock; tests pass a manual one. */
+  timers?: TimeoutTimers;
 }
 
 /**
@@ -38,11 +41,13 @@ export class RpcClient {
   private readonly _stateListeners = new Set<() => void>();
   private _state: LinkState = 'connecting';
   private _retry: number;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _timer: TimerHandle | null = null;
+  private readonly _timers: TimeoutTimers;
   private _closed = false;
 
   constructor(private readonly _o: RpcClientOptions) {
     this._retry = _o.retryMs ?? 300;
+    this._timers = _o.timers ?? realTimers;
     this._open();
   }
 
@@ -90,7 +95,7 @@ export class RpcClient {
 
   close(): void {
     this._closed = true;
-    if (this._timer) clearTimeout(this._timer);
+    if (this._timer !== null) this._timers.clearTimeout(this._timer);
     this._ws?.close();
     this._failPending();
     this._setState('closed');
@@ -111,7 +116,7 @@ export class RpcClient {
       this._failPending();
       if (this._closed) return;
       this._setState('closed');
-      this._timer = setTimeout(() => this._open(), this._retry);
+      this._timer = this._timers.setTimeout(() => this._open(), this._retry);
       this._retry = Math.min(this._retry * 2, this._o.maxRetryMs ?? 3000);
     };
   }

@@ -1,4 +1,5 @@
 import type { Language } from '../../../common/l10n';
+import { realTimers } from '../../../common/timers';
 
 /** A file handed to the share sheet. */
 export interface ShareableFile {
@@ -44,7 +45,7 @@ function download(file: ShareableFile): void {
   a.click();
   a.remove();
   // The download has taken the data by the next turn.
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
+  realTimers.setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
 
 async function copy(text: string): Promise<void> {

@@ -32,7 +32,7 @@ function loadingOverDialog(busyAtEnd: boolean) {
   PzDialog.info('beneath', { content: <p>started here</p> });
   const busy = new ValueNotifier(true);
   PzDialog.loading(busy, 'working');
-  setTimeout(() => {
+  realTimers.setTimeout(() => {
     busy.value = busyAtEnd;
     overlays.dismiss();
     PzDialog.success();
@@ -90,13 +90,13 @@ const scenarios: Record<string, () => void> = {
   'loading, beneath stays': () => loadingOverDialog(true),
   'loading blocks back': () => {
     PzDialog.loading({ value: true }, 'working');
-    setTimeout(() => overlays.dismiss(), WORK_MS * 2);
+    realTimers.setTimeout(() => overlays.dismiss(), WORK_MS * 2);
   },
   'toast over loading': () => {
     PzDialog.loading({ value: true }, 'working');
     PzToast.showToast('toast one');
     PzToast.showToast('toast two');
-    setTimeout(() => overlays.dismiss(), 5000);
+    realTimers.setTimeout(() => overlays.dismiss(), 5000);
   },
   'tasks, second fails': () => runTasks(true),
   'tasks, all pass': () => runTasks(false),

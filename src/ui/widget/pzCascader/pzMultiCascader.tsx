@@ -6,6 +6,7 @@ import { LeftLineWidget } from './leftLineWidget';
 import type { CascaderNodeData, MultiCascaderListModel } from './multiCascaderListModel';
 import { MultiCascaderState } from './multiCascaderState';
 import './pzMultiCascader.css';
+import { realTimers, type TimerHandle } from '../../../common/timers';
 
 /** Height of a list row; the scroll to the selection counts in it. */
 const ROW_HEIGHT = 56;
@@ -123,10 +124,10 @@ export function PzMultiCascader(props: PzMultiCascaderProps) {
  */
 function useScrollToSelection(state: MultiCascaderState, list: React.RefObject<HTMLDivElement | null>) {
   useEffect(() => {
-    let timer: number | undefined;
+    let timer: TimerHandle | undefined;
     const arm = () => {
-      window.clearTimeout(timer);
-      timer = window.setTimeout(() => {
+      if (timer !== undefined) realTimers.clearTimeout(timer);
+      timer = realTimers.setTimeout(() => {
         const el = list.current;
         if (!el) return;
         state.shownNodes.forEach((n, row) => {
@@ -137,7 +138,7 @@ function useScrollToSelection(state: MultiCascaderState, list: React.RefObject<H
     arm();
     window.addEventListener('resize', arm);
     return () => {
-      window.clearTimeout(timer);
+      if (timer !== undefined) realTimers.clearTimeout(timer);
       window.removeEventListener('resize', arm);
     };
   }, [state, list]);

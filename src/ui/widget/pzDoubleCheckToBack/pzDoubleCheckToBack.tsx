@@ -4,6 +4,7 @@ import { leaveApp } from '../../platform/appExit';
 import { PzToast } from '../../overlay/pzToast';
 import { currentS } from '../../l10n/useS';
 import { isSecondPress } from './backPressWindow';
+import { realTimers } from '../../../common/timers';
 
 export interface PzDoubleCheckToBackProps {
   /** The guarded view (the home shell). */
@@ -27,7 +28,7 @@ export function PzDoubleCheckToBack(props: PzDoubleCheckToBackProps) {
       lastPressedAt.current = null;
       return;
     }
-    const now = Date.now();
+    const now = realTimers.now();
     if (isSecondPress(lastPressedAt.current, now, duration)) {
       leaveApp();
       return;

@@ -9,6 +9,7 @@ import {
 import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import { InputNumModel, type StepDirection } from './inputNumModel';
 import './pzInputNum.css';
+import { realTimers, type TimerHandle } from '../../../common/timers';
 
 export interface PzInputNumProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChange'> {
   /** The number to show; a new value from the page replaces the current one. */
@@ -52,17 +53,17 @@ export function PzInputNum(props: PzInputNumProps) {
 }
 
 function StepCell({ model, dir }: { model: InputNumModel; dir: StepDirection }) {
-  const hold = useRef<{ timer: number | null; long: boolean }>({ timer: null, long: false });
+  const hold = useRef<{ timer: TimerHandle | null; long: boolean }>({ timer: null, long: false });
   const release = () => {
     const h = hold.current;
-    if (h.timer !== null) window.clearTimeout(h.timer);
+    if (h.timer !== null) realTimers.clearTimeout(h.timer);
     h.timer = null;
     model.stop();
   };
   useEffect(
     () => () => {
       const h = hold.current;
-      if (h.timer !== null) window.clearTimeout(h.timer);
+      if (h.timer !== null) realTimers.clearTimeout(h.timer);
     },
     [],
   );
@@ -76,8 +77,8 @@ function StepCell({ model, dir }: { model: InputNumModel; dir: StepDirection }) 
         e.currentTarget.setPointerCapture?.(e.pointerId);
         const h = hold.current;
         h.long = false;
-        if (h.timer !== null) window.clearTimeout(h.timer);
-        h.timer = window.setTimeout(() => {
+        if (h.timer !== null) realTimers.clearTimeout(h.timer);
+        h.timer = realTimers.setTimeout(() => {
           h.timer = null;
           h.long = true;
           model.longPressStart(dir);
