@@ -1,11 +1,9 @@
+import { oneLine } from '../common/format/oneLine';
+
 /** The host's status lines. Peer and file texts have their line breaks escaped so a record stays one line. */
 export interface HostLog {
   info(message: string): void;
   error(message: string): void;
-}
-
-function oneLine(text: string): string {
-  return text.replace(/\r/g, '\\r').replace(/\n/g, '\\n');
 }
 
 export function consoleLog(prefix = 'host'): HostLog {

@@ -1,7 +1,8 @@
 import type { DeviceInfo } from '../../common/deviceInfo';
 import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
 import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
-import { errorText, type LogUtils } from '../server/logUtils';
+import { errorText } from '../../common/errorText';
+import type { LogUtils } from '../server/logUtils';
 import { sleep, type Timers } from '../../common/timers';
 import type { CoreBusiness } from './coreBusiness';
 import type { SendCmd } from './sendCmd';
@@ -48,7 +49,7 @@ export class BusinessClient {
       }
       return result;
     } catch (error) {
-      log.e('timeOut,' + errorText(error));
+      log.e('timeOut,' + errorText(error, 'named'));
       return ResResult.createFailedResult(ResultCode.getLockFailed, ResultMsg.getLockFailed);
     }
   }

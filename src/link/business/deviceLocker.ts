@@ -1,6 +1,7 @@
 import { Semaphore, type SemaphoreInterface } from 'async-mutex';
 import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
-import { errorText, type LogUtils } from '../server/logUtils';
+import { errorText } from '../../common/errorText';
+import type { LogUtils } from '../server/logUtils';
 import type { Timers } from '../../common/timers';
 
 /** The wait for a device's lock ran out. */
@@ -53,7 +54,7 @@ export class DeviceLocker {
       release = await this._acquire(lock.mutex, deviceId, waitMs);
       return await step();
     } catch (error) {
-      this._log.e('timeOut,' + errorText(error));
+      this._log.e('timeOut,' + errorText(error, 'named'));
       return ResResult.createFailedResult(ResultCode.getLockFailed, ResultMsg.getLockFailed);
     } finally {
       release?.();

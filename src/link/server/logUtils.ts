@@ -1,3 +1,5 @@
+import { oneLine } from '../../common/format/oneLine';
+
 export type LogLevel = 'info' | 'error';
 
 export interface LogRecord {
@@ -18,12 +20,6 @@ export type LogOutput = (record: LogRecord) => void;
 export const PEER_TEXT_CHARS = 256;
 /** Characters of any one record's message; a longer one is cut. */
 export const RECORD_CHARS = 4096;
-
-/** Escapes line breaks, so that a controller's text cannot forge or split a record. */
-export function oneLine(text: string): string {
-  if (text.indexOf('\n') < 0 && text.indexOf('\r') < 0) return text;
-  return text.replace(/\r/g, '\\r').replace(/\n/g, '\\n');
-}
 
 /**
  * The text itself when it has at most `max` characters, else its first `max`
@@ -154,11 +150,7 @@ export class LogUtils {
   }
 }
 
-/** The error's text and stack, as the records that name them show it. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
+/** The error's stack, as the records that name it show it. */
 export function stackText(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }

@@ -1,7 +1,8 @@
 import { EMPTY_FRAMER_STATE } from '../protocol/replyFramer';
 import { TIMEOUT_BUSINESS_TYPE, TIMEOUT_MSG, type ChannelManager } from './channelManager';
 import type { Connection } from './connection';
-import { errorText, type LogUtils } from './logUtils';
+import { errorText } from '../../common/errorText';
+import { type LogUtils } from './logUtils';
 import type { Timers } from '../../common/timers';
 
 /**
@@ -83,7 +84,7 @@ export class MessageManager {
       try {
         this.onUnansweredCheck(connection);
       } catch (error) {
-        this._log.e('channel写消息异常,' + errorText(error));
+        this._log.e('channel写消息异常,' + errorText(error, 'named'));
       }
     }
   }
@@ -97,7 +98,7 @@ export class MessageManager {
         connection,
       });
     } catch (error) {
-      this._log.e('channel写消息异常,' + errorText(error));
+      this._log.e('channel写消息异常,' + errorText(error, 'named'));
     }
   }
 }

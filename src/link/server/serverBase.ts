@@ -1,6 +1,6 @@
 import { openLogFile, type LogFile } from './logFile';
 import type { LinkServers } from './linkServers';
-import { errorText } from './logUtils';
+import { errorText } from '../../common/errorText';
 
 /** The start of the servers: log file, discovery socket, TCP server. */
 export class ServerBase {
@@ -22,7 +22,7 @@ export class ServerBase {
         return file;
       },
       (error: unknown) => {
-        this._servers.log.e('log file: ' + errorText(error));
+        this._servers.log.e('log file: ' + errorText(error, 'named'));
         return null;
       },
     );

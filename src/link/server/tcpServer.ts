@@ -18,7 +18,8 @@ import { SEND_FAILED_MSG, type ChannelManager } from './channelManager';
 import { Connection } from './connection';
 import type { ConnectionManager, ConnectionProbe } from './connectionManager';
 import type { LinkConfig } from './linkConfig';
-import { clipText, errorText, stackText, type LogUtils } from './logUtils';
+import { errorText } from '../../common/errorText';
+import { clipText, stackText, type LogUtils } from './logUtils';
 import type { MessageManager } from './messageManager';
 import type { LinkListener, LinkSocket } from './sockets';
 
@@ -181,7 +182,7 @@ export class TcpServer implements ConnectionProbe {
       listener.on('error', (error) => {
         if (!bound) return reject(error);
         if (listener !== this.serverSocket) return;
-        this._log.e('tcp服务异常:' + errorText(error));
+        this._log.e('tcp服务异常:' + errorText(error, 'named'));
         this.isListening = false;
       });
       listener.on('close', () => {
@@ -202,7 +203,7 @@ export class TcpServer implements ConnectionProbe {
     try {
       await started;
     } catch (error) {
-      this._log.e('Error starting server: ' + errorText(error));
+      this._log.e('Error starting server: ' + errorText(error, 'named'));
       this.isListening = false;
       listener.removeAllListeners('connection');
       return;
@@ -223,7 +224,9 @@ export class TcpServer implements ConnectionProbe {
     const connection = Connection.buildConnection(socket);
     const manager = this.connectionManager;
     // Handlers first: an unhandled socket error would end the host.
-    socket.on('error', (error) => this._onGone(connection, 'onError:客户端关闭连接,' + errorText(error)));
+    socket.on('error', (error) =>
+      this._onGone(connection, 'onError:客户端关闭连接,' + errorText(error, 'named')),
+    );
     socket.on('end', () =>
       this._onGone(connection, 'onDone:客户端关闭连接,connectId:' + connection.connectId),
     );
@@ -252,7 +255,7 @@ export class TcpServer implements ConnectionProbe {
       this._startHeartbeat(connection);
       this._startTimeout(connection);
     } catch (error) {
-      this._log.e(`监听客户端消息异常: Error:${errorText(error)},stackTrace:${stackText(error)}`);
+      this._log.e(`监听客户端消息异常: Error:${errorText(error, 'named')},stackTrace:${stackText(error)}`);
     }
   }
 
@@ -331,7 +334,7 @@ export class TcpServer implements ConnectionProbe {
       await this._access(connection, text, key);
     } catch (error) {
       // A malformed handshake reply: the chain waits for the next heartbeat.
-      this._log.e(`tcp-握手应答无效,${key},connectId:${connection.connectId},${errorText(error)}`);
+      this._log.e(`tcp-握手应答无效,${key},connectId:${connection.connectId},${errorText(error, 'named')}`);
       return;
     }
     if (key === HandshakeKey.identity) this._post(connection, key, text);
@@ -341,7 +344,7 @@ export class TcpServer implements ConnectionProbe {
     try {
       this._channel.post({ connectId: connection.connectId, businessType, msg, connection });
     } catch (error) {
-      this._log.e('channel写消息异常,' + errorText(error));
+      this._log.e('channel写消息异常,' + errorText(error, 'named'));
     }
   }
 
@@ -365,7 +368,7 @@ export class TcpServer implements ConnectionProbe {
       }
       case HandshakeKey.name:
         connection.deviceName = decodeDeviceName(text, (error) =>
-          this._log.e('Exception:' + errorText(error)),
+          this._log.e('Exception:' + errorText(error, 'named')),
         );
         await this.sendMsg(processorCommand(), { connection });
         break;
@@ -402,7 +405,7 @@ export class TcpServer implements ConnectionProbe {
   }
 
   private _writeFailed(connection: Connection, error: unknown): ResResult {
-    this._log.e('下发指令异常,' + errorText(error));
+    this._log.e('下发指令异常,' + errorText(error, 'named'));
     // A request waiting for the reply gets the write's failure.
     this._messages.endSlot(connection, SEND_FAILED_MSG);
     // The socket is destroyed with it; the controller reconnects on the next invitation.

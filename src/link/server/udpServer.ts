@@ -1,6 +1,7 @@
 import type { LinkConfig } from './linkConfig';
 import { invitationText } from './linkConfig';
-import { clipText, errorText, stackText, type LogUtils } from './logUtils';
+import { errorText } from '../../common/errorText';
+import { clipText, stackText, type LogUtils } from './logUtils';
 import type { LinkUdpSocket } from './sockets';
 import { sleep, type TimerHandle } from '../../common/timers';
 
@@ -85,7 +86,7 @@ export class UdpServer {
           if (socket !== this._udpSocket) return;
           this.isInit = false;
           // The loop's next turn opens the socket again.
-          this._log.e(`UDP模块初始化失败,Error:${errorText(error)},stackTrace:${stackText(error)}`);
+          this._log.e(`UDP模块初始化失败,Error:${errorText(error, 'named')},stackTrace:${stackText(error)}`);
         });
         socket.on('close', () => this._onClosed(socket));
         socket.on('message', (message, remote) => this._onMessage(message, remote.address));
@@ -102,7 +103,7 @@ export class UdpServer {
       });
     } catch (error) {
       this.isInit = false;
-      this._log.e(`UDP 模块初始化失败,Error:${errorText(error)},stackTrace:${stackText(error)}`);
+      this._log.e(`UDP 模块初始化失败,Error:${errorText(error, 'named')},stackTrace:${stackText(error)}`);
       closeQuietly(socket);
       return;
     }
@@ -135,7 +136,7 @@ export class UdpServer {
     try {
       text = strictUtf8.decode(message);
     } catch (error) {
-      this._log.e(`udp msg 解析失败, Error:${errorText(error)}`);
+      this._log.e(`udp msg 解析失败, Error:${errorText(error, 'named')}`);
       return;
     }
     this._log.i(`udp-ReceiveMsg:${clipText(text)};ipAddress:${address}`);
@@ -155,7 +156,7 @@ export class UdpServer {
           );
         });
       } catch (error) {
-        this._log.e(`udp.send 错误, Error: ${errorText(error)}, stackTrace:${stackText(error)}`);
+        this._log.e(`udp.send 错误, Error: ${errorText(error, 'named')}, stackTrace:${stackText(error)}`);
         return;
       }
       this._log.i(`udp-sendMsg:${this._text},${broadcastHost},${broadcastPort},flag:${bytes}`);
