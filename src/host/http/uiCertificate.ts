@@ -2,6 +2,7 @@ import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
+import { realTimers } from '../../common/timers';
 import type { HostLog } from '../hostLog';
 import { replaceFile, writePrivateFile } from '../replaceFile';
 import { SettingsError, type Settings } from '../settings';
@@ -78,7 +79,7 @@ async function makeCertificate(names: Names): Promise<TlsCredentials> {
     keyType: 'ec',
     curve: 'P-256',
     algorithm: 'sha256',
-    notAfterDate: new Date(Date.now() + VALID_DAYS * 86_400_000),
+    notAfterDate: new Date(realTimers.now() + VALID_DAYS * 86_400_000),
     extensions: [
       { name: 'basicConstraints', cA: false },
       { name: 'keyUsage', digitalSignature: true, critical: true },
@@ -109,7 +110,7 @@ function fingerprint(cert: string): string {
 export async function loadUiCertificate(
   settings: Pick<Settings, 'dataDir' | 'uiHost' | 'uiCert' | 'uiKey'>,
   log: HostLog,
-  now = Date.now(),
+  now = realTimers.now(),
 ): Promise<TlsCredentials> {
   const names = certificateNames(settings.uiHost);
   if (settings.uiCert !== null && settings.uiKey !== null) {
