@@ -24,7 +24,7 @@ import { PzPopupMenu } from '../../widget/pzPopupMenu/pzPopupMenu';
 import { PzTickTable } from '../../widget/pzTickTable/pzTickTable';
 import { PzPullToRefresh } from '../../widget/pzPullToRefresh/pzPullToRefresh';
 import { PzMessageBar, PzToast } from '../../overlay';
-import { sleep } from '../../platform/timers';
+import { realTimers, sleep } from '../../../common/timers';
 import { LocaleProvider } from '../../l10n/localeProvider';
 import { useProvider } from '../../state/providers';
 import { TestLog, TestLogView } from '../testPages/testLog';
@@ -466,7 +466,7 @@ function Refresh() {
           completeDelay={1500}
           onRefresh={async () => {
             record('refresh');
-            await sleep(300);
+            await sleep(realTimers, 300);
             if (fail) throw new Error('refused');
           }}
         >
