@@ -2,6 +2,7 @@ import type { RpcRouter } from './rpc/router';
 import { isPrefValue, type PrefStore } from './prefs/prefStore';
 import { fields, str, RpcParamError } from './rpc/params';
 import type { PrefValue } from '../common/rpc/prefsMethods';
+import { USER_PREFERENCE_KEY } from './cloud/storageService';
 
 export function registerAppRpc(router: RpcRouter, version: string): void {
   router.handle('app.info', () => ({ version }));
@@ -12,15 +13,26 @@ function prefValue(v: unknown): PrefValue {
   throw new RpcParamError('value must be a string, a number or true/false');
 }
 
+/**
+ * Keys only the host's own services use: the login record is reached through
+ * the cloud calls alone, so a page can neither read nor forge nor drop it.
+ */
+const RESERVED_KEYS: ReadonlySet<string> = new Set([USER_PREFERENCE_KEY]);
+
+function prefKey(params: unknown): string {
+  const key = str(fields(params), 'key', { max: 200 });
+  if (RESERVED_KEYS.has(key)) throw new RpcParamError(`the preference "${key}" is not open to the UI`);
+  return key;
+}
+
 export function registerPrefsRpc(router: RpcRouter, prefs: PrefStore): void {
-  router.handle('prefs.get', (params) => prefs.get(str(fields(params), 'key', { max: 200 })));
+  router.handle('prefs.get', (params) => prefs.get(prefKey(params)));
   router.handle('prefs.set', async (params) => {
-    const p = fields(params);
-    await prefs.set(str(p, 'key', { max: 200 }), prefValue(p.value));
+    await prefs.set(prefKey(params), prefValue(fields(params).value));
     return true as const;
   });
   router.handle('prefs.remove', async (params) => {
-    await prefs.remove(str(fields(params), 'key', { max: 200 }));
+    await prefs.remove(prefKey(params));
     return true as const;
   });
 }

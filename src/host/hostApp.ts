@@ -13,8 +13,11 @@ import { registerAppRpc, registerPrefsRpc } from './appRpc';
 import { registerLinkRpc } from './linkRpc';
 import { LinkHost } from './link/linkHost';
 import type { LinkConfig } from '../link/server/linkConfig';
-import { LOCALE_PREFERENCE_KEY, languageFromPreference, preferenceValueOf } from '../common/l10n';
+import { LOCALE_PREFERENCE_KEY, languageFromPreference } from '../common/l10n';
 import { CloudApi } from './cloud/cloudApi';
+import { registerCloudRpc } from './cloud/cloudRpc';
+import { StorageService } from './cloud/storageService';
+import { TokenStore } from './cloud/tokenStore';
 import { WorkerFileParser } from './files/workerFileParser';
 import { FileLibrary } from './library/fileLibrary';
 import { registerLibraryRpc } from './library/libraryRpc';
@@ -94,15 +97,29 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
   });
   const debugPrint = (line: string) => log.info(line);
   const parser = new WorkerFileParser({ debugPrint });
+  // The stored login and the REST client need each other: every authenticated
+  // call reads the stored login, and every read of it asks the cloud for the permissions.
+  let cloud: CloudApi | null = null;
+  const storage = new StorageService({
+    prefs,
+    tokens: new TokenStore(settings.dataDir),
+    lookup: (token) => (cloud ? cloud.getAuthInfo(token) : Promise.resolve(null)),
+    debugPrint,
+  });
+  if (settings.cloudUrl) {
+    cloud = new CloudApi({
+      baseUrl: settings.cloudUrl,
+      language,
+      timeoutMs: settings.cloudTimeoutMs,
+      storage,
+      debugPrint,
+    });
+  }
+  registerCloudRpc(router, { cloud, storage, debugPrint });
   registerLibraryRpc(router, {
     library: new FileLibrary(settings.dataDir, { debugPrint }),
     parser,
-    cloud: settings.cloudUrl
-      ? new CloudApi({
-          baseUrl: settings.cloudUrl,
-          acceptLanguage: () => preferenceValueOf(language()),
-        })
-      : null,
+    cloud,
     debugPrint,
   });
 

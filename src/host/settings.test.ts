@@ -17,6 +17,7 @@ describe('readSettings', () => {
       broadcast: { host: '255.255.255.255', port: 8227 },
       cloudUrl: null,
       pushUrl: null,
+      cloudTimeoutMs: 20_000,
       gammaReloadWord: null,
     });
   });
@@ -35,6 +36,7 @@ describe('readSettings', () => {
     expect(s.broadcast).toEqual({ host: '127.255.255.255', port: 9227 });
     expect(s.cloudUrl).toBe('http://127.0.0.1:5000');
     expect(s.pushUrl).toBe('ws://127.0.0.1:8083/mqtt');
+    expect(readSettings(['--cloud-timeout-ms', '1500'], {}).cloudTimeoutMs).toBe(1500);
   });
 
   it('reads the gamma reload word as written, from the variable or the flag', () => {
@@ -56,6 +58,8 @@ describe('readSettings', () => {
     { env: { LWC_CLOUD_URL: 'not a url' }, setting: 'LWC_CLOUD_URL' },
     { env: { LWC_CLOUD_URL: 'ftp://127.0.0.1/' }, setting: 'LWC_CLOUD_URL' },
     { env: { LWC_PUSH_URL: 'http://127.0.0.1:8083/mqtt' }, setting: 'LWC_PUSH_URL' },
+    { env: { LWC_CLOUD_TIMEOUT_MS: '5s' }, setting: 'LWC_CLOUD_TIMEOUT_MS' },
+    { env: { LWC_CLOUD_TIMEOUT_MS: '0' }, setting: 'LWC_CLOUD_TIMEOUT_MS' },
     { env: { LWC_GAMMA_RELOAD_WORD: '1234567' }, setting: 'LWC_GAMMA_RELOAD_WORD' },
     { env: { LWC_GAMMA_RELOAD_WORD: '0x123456' }, setting: 'LWC_GAMMA_RELOAD_WORD' },
     { env: { LWC_GAMMA_RELOAD_WORD: '1234,678' }, setting: 'LWC_GAMMA_RELOAD_WORD' },

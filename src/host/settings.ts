@@ -24,6 +24,8 @@ export interface Settings {
   broadcast: Endpoint;
   cloudUrl: string | null;
   pushUrl: string | null;
+  /** How long a cloud request may take, answer included, before it counts as unanswered. */
+  cloudTimeoutMs: number;
   /** The receiving cards' gamma-reload command word (eight hexadecimal digits); none built in. */
   gammaReloadWord: string | null;
 }
@@ -88,6 +90,12 @@ function parseUrl(protocols: string[]) {
   };
 }
 
+function parseTimeout(text: string, name: string): number {
+  if (!/^\d{1,7}$/.test(text) || Number(text) < 100)
+    throw new SettingsError(name, `"${text}" is not a time in milliseconds (100..9999999)`);
+  return Number(text);
+}
+
 function parseWord(text: string, name: string): string {
   if (!/^[0-9A-Fa-f]{8}$/.test(text))
     throw new SettingsError(name, `"${text}" is not eight hexadecimal digits`);
@@ -129,6 +137,7 @@ const DEFS: SettingDef[] = [
     fallback: () => ({ host: '255.255.255.255', port: 8227 }),
   },
   { env: 'LWC_CLOUD_URL', key: 'cloudUrl', parse: parseUrl(['http:', 'https:']), fallback: () => null },
+  { env: 'LWC_CLOUD_TIMEOUT_MS', key: 'cloudTimeoutMs', parse: parseTimeout, fallback: () => 20_000 },
   { env: 'LWC_PUSH_URL', key: 'pushUrl', parse: parseUrl(['ws:', 'wss:']), fallback: () => null },
   { env: 'LWC_GAMMA_RELOAD_WORD', key: 'gammaReloadWord', parse: parseWord, fallback: () => null },
 ];

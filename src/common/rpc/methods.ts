@@ -1,4 +1,5 @@
 import type { AppMethods } from './appMethods';
+import type { CloudMethods } from './cloudMethods';
 import type { DeviceMethods } from './deviceMethods';
 import type { LinkMethods } from './linkMethods';
 import type { PrefsMethods } from './prefsMethods';
@@ -21,7 +22,8 @@ export interface RpcMethods
     DeviceMethods,
     ProcessorMethods,
     ReceiveCardMethods,
-    NetworkMethods {}
+    NetworkMethods,
+    CloudMethods {}
 
 export type RpcMethodName = keyof RpcMethods;
 export type RpcParams<M extends RpcMethodName> = RpcMethods[M]['params'];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeCloud } from '../../../test/fakes/fakeCloud';
-import { CloudApi, CloudCallError, configFilterJson } from './cloudApi';
+import { CONFIG_LIST_PATH, CloudApi, CloudCallError, configFilterJson } from './cloudApi';
 
 let cloud: FakeCloud;
 let api: CloudApi;
@@ -13,7 +13,7 @@ beforeAll(async () => {
     ],
   });
   // A trailing "/" on the base address and the path's leading "/" meet as one.
-  api = new CloudApi({ baseUrl: cloud.url + '/', acceptLanguage: () => 'en-US' });
+  api = new CloudApi({ baseUrl: cloud.url + '/', language: () => 'en' });
 });
 afterAll(() => cloud.close());
 beforeEach(() => {
@@ -53,7 +53,7 @@ describe('CloudApi.queryConfigResource', () => {
     { name: 'an empty 200 body', fault: { body: '' } },
     { name: 'an empty list', fault: { body: '[]' } },
   ])('$name gives an empty list', async ({ fault }) => {
-    cloud.listFault = fault;
+    cloud.fail(CONFIG_LIST_PATH, fault);
     expect(await api.queryConfigResource({})).toEqual([]);
   });
 
@@ -63,7 +63,7 @@ describe('CloudApi.queryConfigResource', () => {
     { name: 'an entry without level', fault: { body: '[{"id":"x","category":1}]' } },
     { name: 'no answer at all', fault: { reset: true } },
   ])('$name fails the call', async ({ fault }) => {
-    cloud.listFault = fault;
+    cloud.fail(CONFIG_LIST_PATH, fault);
     await expect(api.queryConfigResource({})).rejects.toThrow(CloudCallError);
   });
 

@@ -1,7 +1,7 @@
 import { request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
-/** A GET that could not be made or got no answer; the message names no more of the address than its host. */
+/** A request that could not be made or got no answer; the message names no more of the address than its host. */
 export class HttpGetError extends Error {
   override name = 'HttpGetError';
 }
@@ -31,11 +31,22 @@ export function httpUrl(text: string, base?: URL): URL {
   return url;
 }
 
-function getOnce(url: URL, options: PlainGetOptions): Promise<IncomingMessage> {
+export interface PlainRequestOptions extends PlainGetOptions {
+  /** Default GET. */
+  method?: 'GET' | 'POST';
+  /** Sent as is; its length goes in Content-Length. */
+  body?: Buffer;
+  /** Aborts the request and its answer's body. */
+  signal?: AbortSignal;
+}
+
+function sendOnce(url: URL, options: PlainRequestOptions): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     let response: IncomingMessage | null = null;
-    const req = send(url, { method: 'GET', headers: options.headers ?? {} }, (res) => {
+    const headers: OutgoingHttpHeaders = { ...options.headers };
+    if (options.body !== undefined) headers['Content-Length'] = options.body.length;
+    const req = send(url, { method: options.method ?? 'GET', headers, signal: options.signal }, (res) => {
       response = res;
       resolve(res);
     });
@@ -50,8 +61,17 @@ function getOnce(url: URL, options: PlainGetOptions): Promise<IncomingMessage> {
     req.on('error', (e) =>
       reject(e instanceof HttpGetError ? e : new HttpGetError(`${url.host}: ${e.message}`)),
     );
-    req.end();
+    req.end(options.body);
   });
+}
+
+/**
+ * One request over node:http/https, following no redirect: a token header
+ * must not travel on to another address. Gives the response with its body
+ * unread; the caller reads or destroys it.
+ */
+export function plainRequest(address: string, options: PlainRequestOptions = {}): Promise<IncomingMessage> {
+  return sendOnce(httpUrl(address), options);
 }
 
 /**
@@ -63,7 +83,7 @@ export async function plainGet(address: string, options: PlainGetOptions = {}): 
   const maxRedirects = options.maxRedirects ?? 5;
   let url = httpUrl(address);
   for (let hop = 0; ; hop++) {
-    const res = await getOnce(url, options);
+    const res = await sendOnce(url, options);
     const location = res.headers.location;
     if (!REDIRECTS.has(res.statusCode ?? 0) || location === undefined) return res;
     res.resume();

@@ -30,7 +30,7 @@ beforeAll(async () => {
   registerLibraryRpc(router, {
     library: new FileLibrary(dataDir),
     parser: new FileParser(),
-    cloud: new CloudApi({ baseUrl: cloud.url, acceptLanguage: () => 'zh-CN' }),
+    cloud: new CloudApi({ baseUrl: cloud.url, language: () => 'zh' }),
   });
   const lib = join(dataDir, 'box_config');
   await mkdir(join(lib, 'A'), { recursive: true });

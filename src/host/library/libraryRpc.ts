@@ -8,6 +8,7 @@ import { downloadToFile, type DownloadOptions } from './configDownloader';
 import type { FileLibrary } from './fileLibrary';
 import { LibraryPathError } from './libraryPaths';
 import { errorText } from '../../common/errorText';
+import { NO_CLOUD } from '../cloud/cloudRpc';
 
 export interface LibraryServices {
   library: FileLibrary;
@@ -20,8 +21,6 @@ export interface LibraryServices {
   /** Developer diagnostics; silent by default. */
   debugPrint?: (line: string) => void;
 }
-
-const NO_CLOUD = 'No cloud address is set (LWC_CLOUD_URL)';
 
 /** A path the UI sends: a refused one is a bad call, not a failed operation. */
 function libraryPath(p: Fields, name = 'path'): string {

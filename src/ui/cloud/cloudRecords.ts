@@ -1,26 +1,13 @@
-/** What the app frame reads of the cloud account's records; the cloud part adds the rest. */
-
-export interface AdminUser {
-  userName: string;
-  nickName?: string | null;
-}
-
-/** The cloud login record. */
-export interface User {
-  adminUser?: AdminUser | null;
-}
-
-/** The logged-in user's permissions: texts of a request method, a blank and a path. */
-export interface UserPermission {
-  perms?: readonly string[] | null;
-}
-
-/** One node of the cloud's group tree. */
-export interface TreeItem {
-  id?: string | null;
-  parentId?: string | null;
-  label?: string | null;
-  /** The node's JSON does not fill it. */
-  number?: number | null;
-  children: readonly TreeItem[];
-}
+/** The cloud records as the UI sees them. The login record comes without its token, which stays on the host. */
+export type { UserView as User, AdminUser, UserPermission } from '../../common/cloud/user';
+export type { TreeItem } from '../../common/cloud/treeItem';
+export type { CloudUserInfo } from '../../common/cloud/cloudUserInfo';
+export type { CloudDeviceInfo } from '../../common/cloud/cloudDeviceInfo';
+export type { CloudDeviceGroup } from '../../common/cloud/cloudDeviceGroup';
+export type { Page } from '../../common/cloud/page';
+export type { MsgModelDown } from '../../common/cloud/msgModelDown';
+export { msgModelDown } from '../../common/cloud/msgModelDown';
+export { newTreeItem } from '../../common/cloud/treeItem';
+export { PubResult } from '../../common/cloud/pubResult';
+export { LoginStatus } from '../../common/cloud/loginStatus';
+export { LOGIN_EXPIRED } from '../../common/cloud/serverResponse';

@@ -33,12 +33,13 @@ describe('CommonTools.objToMap', () => {
         id: 'a',
         parentId: '0',
         label: 'A',
+        number: null,
         children: [
-          { id: 'a2', parentId: 'a', label: 'A2', children: [] },
+          { id: 'a2', parentId: 'a', label: 'A2', number: null, children: [] },
           { id: 'a1', parentId: 'a', label: 'A1', number: 3, children: [] },
         ],
       },
-      { id: 'b', parentId: '0', label: null, children: [] },
+      { id: 'b', parentId: '0', label: null, number: null, children: [] },
     ];
     const out = CommonTools.objToMap(tree);
     expect(out).toEqual([

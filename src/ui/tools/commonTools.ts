@@ -21,7 +21,10 @@ export const CommonTools = {
   strReplace,
 
   /** True when `permission` ("POST /admin/…") is exactly one of the user's `perms`. */
-  hasPermission(permission: string, userPermission: UserPermission | null | undefined): boolean {
+  hasPermission(
+    permission: string,
+    userPermission: Pick<UserPermission, 'perms'> | null | undefined,
+  ): boolean {
     return userPermission?.perms?.includes(permission) ?? false;
   },
 
@@ -32,7 +35,7 @@ export const CommonTools = {
       value: item.id ?? null,
       parentValue: item.parentId ?? null,
       number: item.number ?? null,
-      children: CommonTools.objToMap(item.children ?? []),
+      children: CommonTools.objToMap(item.children),
     }));
   },
 

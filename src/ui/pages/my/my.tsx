@@ -17,9 +17,6 @@ import { Language } from '../language/languagePage';
 import { FunctionNotYetOpenPage } from '../notOpen/functionNotYetOpen';
 import './my.css';
 
-/** What the page uses of the login state beyond its fields; the cloud account brings these. */
-type LoginActions = Partial<{ loadUser(): Promise<unknown>; logOut(): Promise<unknown> }>;
-
 /** The "Mine" tab: the login area, the entry into the configuration-file library, and further pages. */
 export function My() {
   const s = useS();
@@ -30,7 +27,7 @@ export function My() {
 
   useEffect(() => {
     // Fills the login area after a restart of the app.
-    if (!userModel.user) void (userModel as LoginActions).loadUser?.();
+    if (!userModel.user) void userModel.loadUser();
   }, [userModel]);
 
   const loggedIn = userModel.isLoggedIn;
@@ -117,7 +114,7 @@ export function My() {
           <button
             type="button"
             className="pz-my-logout pz-body-large"
-            onClick={() => void (userModel as LoginActions).logOut?.()}
+            onClick={() => void userModel.logOut()}
           >
             {s.logOut}
           </button>
