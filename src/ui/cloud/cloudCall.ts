@@ -30,7 +30,8 @@ export async function cloudCall<M extends CloudMethodName>(
     : [params: RpcParams<M>, rpc?: HostRpc]
 ): Promise<CloudOutcome<DataOf<M>>> {
   const [params, rpc = hostRpc()] = args;
-  const call = rpc.call as (m: M, p?: RpcParams<M>) => Promise<RpcOutcome<CloudOutcome<DataOf<M>>>>;
+  // Bound: the real client reads its socket from `this`.
+  const call = rpc.call.bind(rpc) as (m: M, p?: RpcParams<M>) => Promise<RpcOutcome<CloudOutcome<DataOf<M>>>>;
   return outcomeToCloudOutcome(await call(method, params));
 }
 

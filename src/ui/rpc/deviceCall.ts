@@ -34,6 +34,7 @@ export async function deviceCall<M extends DeviceMethodName>(
   params: RpcParams<M>,
   rpc: HostRpc = hostRpc(),
 ): Promise<ResResult<DataOf<M>>> {
-  const call = rpc.call as (m: M, p: RpcParams<M>) => Promise<RpcOutcome<ResResult<DataOf<M>>>>;
+  // Bound: the real client reads its socket from `this`.
+  const call = rpc.call.bind(rpc) as (m: M, p: RpcParams<M>) => Promise<RpcOutcome<ResResult<DataOf<M>>>>;
   return outcomeToResResult(await call(method, params));
 }

@@ -2,49 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { ConfigResource } from '../../../common/cloud/configResource';
 import type { LocalFile } from '../../../common/rpc/libraryMethods';
 import { ManualTimers } from '../../../../test/fakes/manualTimers';
-import type { HostRpc } from '../../rpc/hostRpc';
+import { FakeRpc } from '../../../../test/fakes/fakeHostRpc';
 import { CloudFilesModel } from './cloudFilesModel';
 import { pageFlags, searchLocalFiles } from './libraryFiles';
 import { LibrarySearch } from './librarySearch';
 import { LocalFilesModel } from './localFilesModel';
-
-type Answer = (params: unknown) => unknown;
-
-/** An RPC peer that answers each method with a function of the params; a pending answer waits for `release`. */
-class FakeRpc {
-  readonly calls: { method: string; params: unknown }[] = [];
-  private readonly _answers = new Map<string, Answer>();
-  private readonly _held: (() => void)[] = [];
-  hold = false;
-
-  answer(method: string, fn: Answer): this {
-    this._answers.set(method, fn);
-    return this;
-  }
-
-  release(): void {
-    for (const r of this._held.splice(0)) r();
-  }
-
-  asHostRpc(): HostRpc {
-    return {
-      call: ((method: string, params: unknown): Promise<unknown> => {
-        this.calls.push({ method, params });
-        const value = this._answers.get(method)?.(params);
-        const outcome: unknown =
-          value instanceof Error
-            ? { ok: false, error: { kind: 'internal', message: value.message } }
-            : { ok: true, value };
-        if (!this.hold) return Promise.resolve(outcome);
-        return new Promise((resolve) => this._held.push(() => resolve(outcome)));
-      }) as unknown as HostRpc['call'],
-      on: () => () => {},
-      subscribeState: () => () => {},
-      getState: () => 'open',
-      state: 'open',
-    } as unknown as HostRpc;
-  }
-}
 
 const file = (entity: string): LocalFile => ({ entity, isDirectory: false });
 const folder = (entity: string): LocalFile => ({ entity, isDirectory: true });
