@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { composeMessage, preferenceValueOf, type Language } from '../../common/l10n';
 import { ServerResponse, ServerResponseStr } from '../../common/cloud/serverResponse';
 import { errorText } from '../../common/errorText';
+import { realTimers, type TimeoutTimers } from '../../common/timers';
 import { parseCloudJson, stringifyCloudJson } from './cloudJson';
 import { HttpGetError, plainRequest, readBody } from './plainHttp';
 
@@ -23,6 +24,8 @@ export interface BaseApiOptions {
   language: () => Language;
   /** A request with its whole answer must be done within this time. */
   timeoutMs?: number;
+  /** The clock of the time-out; the real one by default. */
+  timers?: TimeoutTimers;
   /** Developer diagnostics: method, path and status, never headers or bodies. */
   debugPrint?: (line: string) => void;
 }
@@ -84,7 +87,8 @@ export class BaseApi {
     const url = this.address(path, query ?? {});
     const timeoutMs = this._o.timeoutMs ?? DEFAULT_CLOUD_TIMEOUT_MS;
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    const timers = this._o.timers ?? realTimers;
+    const timer = timers.setTimeout(() => abort.abort(), timeoutMs);
     try {
       const payload =
         method === 'POST' ? Buffer.from(body == null ? '' : stringifyCloudJson(body), 'utf8') : undefined;
@@ -104,7 +108,7 @@ export class BaseApi {
       this._debug(`Error occurred: ${method} ${url.pathname}: ${error.message}`);
       throw error;
     } finally {
-      clearTimeout(timer);
+      timers.clearTimeout(timer);
     }
   }
 
