@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import type { RpcMethodName, RpcParams, RpcResult } from '../../src/common/rpc/methods';
 import type { RpcErrorBody } from '../../src/common/rpc/protocol';
 import { decodeMessage, encodeMessage } from '../../src/common/rpc/wire';
+import { RpcClient } from '../../src/ui/rpc/rpcClient';
 
 export interface RpcPeer {
   /** The method's result; an RPC error rejects with its body's message. */
@@ -61,4 +62,30 @@ export async function openRpc(startUrl: string): Promise<RpcPeer> {
     },
     close: () => ws.close(),
   };
+}
+
+/**
+ * The UI's own RPC client, opened in Node with the session cookie, as the
+ * page's code uses it; resolves once the link is open. Close it after the test.
+ */
+export async function openUiRpcClient(startUrl: string): Promise<RpcClient> {
+  const origin = new URL(startUrl).origin;
+  const cookie = await cookieFor(startUrl);
+  const client = new RpcClient({
+    url: `${origin.replace('http', 'ws')}/rpc`,
+    createSocket: (url) =>
+      new WebSocket(url, { headers: { Cookie: cookie, Origin: origin } }) as unknown as globalThis.WebSocket,
+  });
+  await new Promise<void>((resolve, reject) => {
+    const off = client.subscribeState(() => {
+      if (client.state === 'open') {
+        off();
+        resolve();
+      } else if (client.state === 'closed') {
+        off();
+        reject(new Error(`the RPC link to ${origin} closed before it opened`));
+      }
+    });
+  });
+  return client;
 }

@@ -44,11 +44,24 @@ export function cellToString(c: Cell): string {
 }
 
 /** Same grid place: row and column equal (the grid model's notion of "the same cell"). */
-export function sameGridPlace(a: Cell, b: Cell): boolean {
+export function sameGridPlace(a: Pick<Cell, 'row' | 'col'>, b: Pick<Cell, 'row' | 'col'>): boolean {
   return a.row === b.row && a.col === b.col;
 }
 
 /** Same position: left and top edges exactly equal (the camera model's notion of "the same cell"). */
-export function samePosition(a: Cell, b: Cell): boolean {
+export function samePosition(
+  a: Pick<Cell, 'cardLeft' | 'cardTop'>,
+  b: Pick<Cell, 'cardLeft' | 'cardTop'>,
+): boolean {
   return a.cardLeft === b.cardLeft && a.cardTop === b.cardTop;
+}
+
+/**
+ * True when the layout point lies inside the cell, strictly: a point on a
+ * border is in neither cell, and a hole (width 0) holds no point.
+ */
+export function cellContains(c: Cell, p: { x: number; y: number }): boolean {
+  return (
+    c.cardTop < p.y && p.y < c.cardTop + c.cellHeight && c.cardLeft < p.x && p.x < c.cardLeft + c.cellWidth
+  );
 }

@@ -1,6 +1,7 @@
 import type { CardLine } from '../../common/layout/cardLine';
 import { renumberChain } from '../../common/layout/cardChains';
 import { cellOf, sameGridPlace, type Cell } from '../../common/layout/cell';
+import type { GridPosition } from '../../common/layout/gridPosition';
 import { gridFits, placeGrid } from '../../common/layout/gridPlacement';
 import { ChainModel } from './chainModel';
 
@@ -32,7 +33,7 @@ const newCell = (row: number, col: number, cellWidth: number, cellHeight: number
  * writes `cardLeft`/`cardTop` of the grid's cells in place, so watch the
  * notifications rather than the cells' identity.
  */
-export class CardLineProvider extends ChainModel {
+export class CardLineProvider extends ChainModel<GridPosition> {
   /** Number of grid rows wanted. */
   rows = 1;
   /** Number of grid columns wanted. */
@@ -47,8 +48,8 @@ export class CardLineProvider extends ChainModel {
   /** The lines of the last layout file loaded (ports from 1). */
   complexCardLines: CardLine[] = [];
 
-  protected override isSameCell(a: Cell, b: Cell): boolean {
-    return sameGridPlace(a, b);
+  protected override isSameCell(cell: Cell, place: GridPosition): boolean {
+    return sameGridPlace(cell, place);
   }
 
   /** Blanking a cell leaves no gap in a chain: the device addresses cards by index. */

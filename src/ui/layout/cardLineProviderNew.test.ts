@@ -75,9 +75,8 @@ describe('CardLineProviderNew', () => {
   it('a card a fraction of a pixel off is not at the cell’s place', () => {
     const n = new CardLineProviderNew();
     n.cardLines.push({ port: 0, current: true, cards: [card(0, 0, 256.5)] });
-    expect(n.isOccupied({ row: 0, col: 0, cellWidth: 256, cellHeight: 128, cardTop: 0, cardLeft: 256 })).toBe(
-      false,
-    );
+    expect(n.isOccupied({ cardTop: 0, cardLeft: 256 })).toBe(false);
+    expect(n.isOccupied({ cardTop: 0, cardLeft: 256.5 })).toBe(true);
   });
 
   it('a start point moves every card, cell, blank mark and the selection, and empties the chains', () => {

@@ -2,6 +2,9 @@ import type { CardSizeInfo } from '../../common/layout/cardSizeInfo';
 import { cellOf, samePosition, type Cell } from '../../common/layout/cell';
 import { ChainModel } from './chainModel';
 
+/** A place on photos: a card's or cell's left and top edges. */
+export type CardPlace = Pick<Cell, 'cardLeft' | 'cardTop'>;
+
 const ZERO_CELL: Readonly<Cell> = { row: 0, col: 0, cellWidth: 0, cellHeight: 0, cardTop: 0, cardLeft: 0 };
 
 /**
@@ -19,15 +22,15 @@ const ZERO_CELL: Readonly<Cell> = { row: 0, col: 0, cellWidth: 0, cellHeight: 0,
  * Notifications as the grid model: `clearCardLine` does not notify, nor does
  * a total that would not grow.
  */
-export class CardLineProviderNew extends ChainModel {
+export class CardLineProviderNew extends ChainModel<CardPlace> {
   /** The recognised cards of each port (from 0), in the map's insertion order. */
   cardSizes = new Map<number, CardSizeInfo[]>();
   /** One cell per recognised card, in the order of `cardSizes`; the screen also empties it directly. */
   cells: Cell[] = [];
   selectedCell: Cell = { ...ZERO_CELL };
 
-  protected override isSameCell(a: Cell, b: Cell): boolean {
-    return samePosition(a, b);
+  protected override isSameCell(cell: Cell, place: CardPlace): boolean {
+    return samePosition(cell, place);
   }
 
   /** Moves the start point's x (and the layout with it); empties every chain; notifies. */

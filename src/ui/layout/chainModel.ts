@@ -8,14 +8,14 @@ import { ChangeNotifier } from '../state/changeNotifier';
  * What the grid and camera layout models share: the start point, the
  * extent, the blank cells, the selected cell and the chains drawn per port.
  * All positions are layout pixels. The two models differ in what "the same
- * cell" means (`isSameCell`): row and column in the grid, left and top edges
- * on photos.
+ * cell" means (`isSameCell`, on a `Place`): row and column in the grid,
+ * left and top edges on photos.
  *
  * Chains are shared lists: while a line is current its `cards` is the very
  * list object `currentCards`, so emptying it or dropping its last card in
  * place changes both. Records are never copied behind the caller's back.
  */
-export abstract class ChainModel extends ChangeNotifier {
+export abstract class ChainModel<Place> extends ChangeNotifier {
   /** Left edge of the layout (layout pixels). */
   startX = 0;
   /** Top edge of the layout. */
@@ -36,8 +36,8 @@ export abstract class ChainModel extends ChangeNotifier {
    */
   cardLines: CardLine[] = [];
 
-  /** Whether two cells (or a cell and a card) stand for the same place. */
-  protected abstract isSameCell(a: Cell, b: Cell): boolean;
+  /** Whether a cell or card stands at the place. */
+  protected abstract isSameCell(cell: Cell, place: Place): boolean;
 
   /** Called after `addUnSelectableCell` took cards out of these lines. */
   protected chainsShortened(_lines: CardLine[]): void {}
@@ -67,7 +67,7 @@ export abstract class ChainModel extends ChangeNotifier {
   }
 
   /** Takes the cards at the cell's place out of every chain and marks the cell blank (once); notifies. */
-  addUnSelectableCell(cell: Cell): void {
+  addUnSelectableCell(cell: Cell & Place): void {
     const shortened = removeCardsAt(this.cardLines, (card) => this.isSameCell(card, cell));
     if (shortened.length > 0) this.chainsShortened(shortened);
     // A new list, so a painter comparing lists by identity sees the change.
@@ -76,7 +76,7 @@ export abstract class ChainModel extends ChangeNotifier {
   }
 
   /** Drops every blank mark at the cell's place; notifies. */
-  removeUnSelectableCell(cell: Cell): void {
+  removeUnSelectableCell(cell: Cell & Place): void {
     this.blankCells = this.blankCells.filter((b) => !this.isSameCell(b, cell));
     this.notifyListeners();
   }
@@ -87,12 +87,12 @@ export abstract class ChainModel extends ChangeNotifier {
   }
 
   /** True when the place is marked blank. */
-  isUnSelectable(cell: Cell): boolean {
-    return this.blankCells.some((b) => this.isSameCell(b, cell));
+  isUnSelectable(place: Place): boolean {
+    return this.blankCells.some((b) => this.isSameCell(b, place));
   }
 
   /** True when some card of some chain stands at the place. */
-  isOccupied(cell: Cell): boolean {
-    return this.cardLines.some((line) => line.cards.some((card) => this.isSameCell(card, cell)));
+  isOccupied(place: Place): boolean {
+    return this.cardLines.some((line) => line.cards.some((card) => this.isSameCell(card, place)));
   }
 }

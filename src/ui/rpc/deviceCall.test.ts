@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResResult } from '../../common/resResult';
-import { outcomeToResResult } from './deviceCall';
+import { deviceCall, outcomeToResResult } from './deviceCall';
 import type { RpcOutcome } from './rpcClient';
 
 describe('outcomeToResResult', () => {
@@ -46,5 +46,18 @@ describe('outcomeToResResult', () => {
   )('$name', ({ out, code, msg, success }) => {
     const r = outcomeToResResult(out);
     expect({ code: r.code, msg: r.msg, success: r.success }).toEqual({ code, msg, success });
+  });
+});
+
+describe('deviceCall', () => {
+  it('calls a client whose call reads its own fields (the app’s RpcClient is such a class)', async () => {
+    class OwnClient {
+      private readonly _answer = ResResult.createSuccessResult({ data: 'own' });
+      call() {
+        return Promise.resolve({ ok: true as const, value: this._answer });
+      }
+    }
+    const result = await deviceCall('receiveCard.openBoxLabel', { deviceId: 'D' }, new OwnClient() as never);
+    expect(result.data).toBe('own');
   });
 });
