@@ -253,16 +253,22 @@ test.describe('home page and device list', () => {
       '屏幕控制',
     ]);
 
-    for (const [label, text] of [
-      ['硬件信息', '功能暂未开放'],
-      ['显示屏配置', '功能暂未开放'],
-      ['显示屏连接', '功能暂未开放'],
-      ['发送卡设置', '功能暂未开放'],
-      ['屏幕控制', '功能暂未开放'],
+    for (const [label, text, failedReads] of [
+      ['硬件信息', '功能暂未开放', 0],
+      ['显示屏配置', '功能暂未开放', 0],
+      ['显示屏连接', '功能暂未开放', 0],
+      // With no device chosen the page's reads fail: the output rectangle's and the port list's.
+      ['发送卡设置', '设备信息', 2],
+      ['屏幕控制', '功能暂未开放', 0],
     ] as const) {
       await hub.getByRole('button', { name: label }).click();
       await expect(page.getByRole('heading', { name: label })).toBeVisible();
       await expect(page.getByText(text)).toBeVisible();
+      if (failedReads > 0) {
+        await expect(page.getByRole('dialog')).toHaveCount(failedReads);
+        for (let i = 0; i < failedReads; i++) await page.getByRole('button', { name: '完成' }).last().click();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      }
       await page.getByRole('button', { name: 'back' }).click();
       await expect(hub).toBeVisible();
     }

@@ -1,11 +1,16 @@
+import type { RpcMethodName, RpcParams } from '../../src/common/rpc/methods';
 import type { HostRpc } from '../../src/ui/rpc/hostRpc';
 
 type Answer = (params: unknown) => unknown;
 
+/** An answer for a field the host refuses (a bad-params error). */
+export class RpcRefusal extends Error {}
+
 /**
  * An RPC peer for UI state tests: each method answers with a function of the
- * params (an `Error` becomes a host error); while `hold` is set answers wait
- * for `release`; while `down` is set every call fails as a lost link.
+ * params (an `Error` becomes a host error, an `RpcRefusal` a refused field, a
+ * promise an answer that comes when it settles); while `hold` is set answers
+ * wait for `release`; while `down` is set every call fails as a lost link.
  */
 export class FakeRpc {
   readonly calls: { method: string; params: unknown }[] = [];
@@ -23,6 +28,16 @@ export class FakeRpc {
     for (const r of this._held.splice(0)) r();
   }
 
+  /** The params of every call of `method`, in order. */
+  callsOf<M extends RpcMethodName>(method: M): RpcParams<M>[] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.params as RpcParams<M>);
+  }
+
+  /** The methods called, in order. */
+  methods(): string[] {
+    return this.calls.map((c) => c.method);
+  }
+
   asHostRpc(): HostRpc {
     return {
       call: ((method: string, params: unknown): Promise<unknown> => {
@@ -34,11 +49,9 @@ export class FakeRpc {
           });
         }
         const value = this._answers.get(method)?.(params);
-        const outcome: unknown =
-          value instanceof Error
-            ? { ok: false, error: { kind: 'internal', message: value.message } }
-            : { ok: true, value };
-        if (!this.hold) return Promise.resolve(outcome);
+        const outcome: Promise<unknown> =
+          value instanceof Promise ? value.then(outcomeOf) : Promise.resolve(outcomeOf(value));
+        if (!this.hold) return outcome;
         return new Promise((resolve) => this._held.push(() => resolve(outcome)));
       }) as unknown as HostRpc['call'],
       on: () => () => {},
@@ -47,4 +60,18 @@ export class FakeRpc {
       state: 'open',
     } as unknown as HostRpc;
   }
+}
+
+function outcomeOf(value: unknown): unknown {
+  if (value instanceof RpcRefusal)
+    return { ok: false, error: { kind: 'bad-params', message: value.message } };
+  if (value instanceof Error) return { ok: false, error: { kind: 'internal', message: value.message } };
+  return { ok: true, value };
+}
+
+/** A promise with its settle function, for answers a test releases later. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }

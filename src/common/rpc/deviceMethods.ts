@@ -1,6 +1,7 @@
 import type { OutCardJoinReceiveCardInfo, ReceiveCardInfo } from '../device/receiveCardInfo';
 import type {
   PortRect,
+  RepBasePlain,
   RepOutBoardPortPlain,
   RepOutBoardScreenPlain,
   RepOutPortScreenPlain,
@@ -27,8 +28,12 @@ export interface DeviceMethods {
    * "未找到匹配型号" when nothing matches.
    */
   'commonCmd.loadAndParseXml': { params: { productTag: string }; result: string | null };
-  /** Renames the controller; 11 "invalidParameter" for an empty name, one over 16 GBK bytes, or one GBK cannot carry. */
-  'commonCmd.setDeviceName': { params: { deviceId: string; name: string }; result: ResResult<null> };
+  /**
+   * Renames the controller; 11 "invalidParameter" for an empty name, one over
+   * 16 GBK bytes, or one GBK cannot carry. A success carries the controller's
+   * reply record.
+   */
+  'commonCmd.setDeviceName': { params: { deviceId: string; name: string }; result: ResResult<RepBasePlain> };
   /** Waits for the controller's running asynchronous operation: success, or 1006 on failure or after 180 s. */
   'commonCmd.rdAsynCmdStatus': { params: { deviceId: string }; result: ResResult<null> };
 

@@ -4,6 +4,11 @@ import {
   type ReceiveCardInfo,
 } from '../../common/device/receiveCardInfo';
 import type { RepOutPortScreenPlain } from '../../common/deviceRecords';
+import {
+  IMPLAUSIBLE_COUNT,
+  MAX_CARDS_PER_PORT,
+  MAX_OUTPUT_PORTS,
+} from '../../common/device/outputPortBounds';
 import { composeMessage } from '../../common/l10n/composeMessage';
 import { ResResult } from '../../common/resResult';
 import { parseStrictInt } from '../../common/strictInt';
@@ -21,16 +26,6 @@ import { RepReceiveCardCount } from '../protocol/replies/repReceiveCardCount';
 import { cardInfoFromStatus, programVersion2From, sizeFrom } from './cardReadBack';
 import type { DeviceApiContext } from './deviceApiDeps';
 import { CardRegister, type ReceiveCard } from './receiveCard';
-
-/**
- * Bounds on what a controller reports. Each card costs up to six commands, so
- * a confused or hostile peer must not make the inventory run for hours.
- */
-export const MAX_OUTPUT_PORTS = 64;
-export const MAX_CARDS_PER_PORT = 1024;
-
-/** Code and key of an inventory refused for counts past the bounds. */
-const IMPLAUSIBLE_COUNT = { code: 210, msg: 'responseDataFormatError' } as const;
 
 /** The counts read for one port. */
 interface PortCounts {

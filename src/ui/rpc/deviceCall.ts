@@ -32,7 +32,7 @@ export function outcomeToResResult<T>(out: RpcOutcome<ResResult<T>>): ResResult<
 export async function deviceCall<M extends DeviceMethodName>(
   method: M,
   params: RpcParams<M>,
-  rpc: HostRpc = hostRpc(),
+  rpc: Pick<HostRpc, 'call'> = hostRpc(),
 ): Promise<ResResult<DataOf<M>>> {
   // Bound: the real client reads its socket from `this`.
   const call = rpc.call.bind(rpc) as (m: M, p: RpcParams<M>) => Promise<RpcOutcome<ResResult<DataOf<M>>>>;

@@ -3,6 +3,7 @@ import { to } from '../../nav/appNavigator';
 import { AppRoute } from '../../nav/appRoute';
 import type { Navigator } from '../../nav/navigator';
 import { FunctionNotYetOpenPage } from '../notOpen/functionNotYetOpen';
+import { SendCardSettings } from '../sendCardSettings/sendCardSettings';
 
 /** One tile of the hub: its pictures, its label and what it opens. */
 export interface HubTile {
@@ -46,7 +47,7 @@ export const HUB_TILES: readonly HubTile[] = [
     icon: 'assets/images/send_card.svg',
     cornerImage: 'assets/images/send_card2.svg',
     labelKey: 'senderCardSettings',
-    open: notYetOpen('senderCardSettings'),
+    open: () => void to(<SendCardSettings />),
   },
   {
     icon: 'assets/images/screen_control.svg',
