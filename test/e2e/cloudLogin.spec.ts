@@ -1,13 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { openRpc } from '../fakes/rpcPeer';
+import { logInOnHost } from '../fakes/cloudLogin';
 import { cloudTest as test, expect } from './fixtures';
 
 test('"Mine" shows the stored cloud login after a restart, and logs out', async ({ page, host, cloud }) => {
   cloud.users.push({ username: 'ann', password: 'pw', perms: [] });
-  const rpc = await openRpc(host.url);
-  await rpc.call('cloud.login', { username: 'ann', password: 'pw' });
-  rpc.close();
+  await logInOnHost(host.url, 'ann', 'pw');
   await host.restart();
 
   await page.goto(host.url);

@@ -128,6 +128,20 @@ describe('the cloud account over the RPC of a real host', () => {
     expect(await call('cloud.getUser')).toEqual({ result: { ok: true, user: null } });
   });
 
+  it('asks in the language of the "locale" preference and answers in it', async () => {
+    await call('prefs.set', { key: 'locale', value: 'en-US' });
+    try {
+      expect(await call('cloud.deleteGroupType', { id: 'g1' })).toMatchObject({
+        result: { kind: 'result', result: { code: 1, msg: 'Not logged in to the cloud account' } },
+      });
+      await call('cloud.login', { username: 'ann', password: PASSWORD });
+      expect(cloud.requests.map((r) => r.headers['accept-language'])).toEqual(['en-US', 'en-US']);
+    } finally {
+      await call('prefs.remove', { key: 'locale' });
+      await call('cloud.logOut');
+    }
+  });
+
   it('refuses malformed arguments as a bad call', async () => {
     for (const [method, params] of [
       ['cloud.queryDeviceByPage', { filter: { state: 'x' }, page: 1, limit: 10 }],

@@ -4,7 +4,7 @@ import { ServerResponse, ServerResponseStr } from '../../common/cloud/serverResp
 import { errorText } from '../../common/errorText';
 import { realTimers, type TimeoutTimers } from '../../common/timers';
 import { parseCloudJson, stringifyCloudJson } from './cloudJson';
-import { HttpGetError, plainRequest, readBody } from './plainHttp';
+import { HttpGetError, plainGet, plainRequest, readBody } from './plainHttp';
 
 /** The largest answer read. */
 const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
@@ -92,12 +92,12 @@ export class BaseApi {
     try {
       const payload =
         method === 'POST' ? Buffer.from(body == null ? '' : stringifyCloudJson(body), 'utf8') : undefined;
-      const res: IncomingMessage = await plainRequest(url.href, {
-        method,
-        headers: this._headers(token, method === 'POST'),
-        body: payload,
-        signal: abort.signal,
-      });
+      const headers = this._headers(token, method === 'POST');
+      // Only a GET without a token follows redirects: the token must not travel on to another address.
+      const res: IncomingMessage =
+        method === 'GET' && !token
+          ? await plainGet(url.href, { headers, signal: abort.signal })
+          : await plainRequest(url.href, { method, headers, body: payload, signal: abort.signal });
       const reply = { status: res.statusCode ?? 0, body: await readBody(res, MAX_ANSWER_BYTES) };
       this._debug(`${method} ${url.pathname} ${reply.status}`);
       return reply;

@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeCloud } from '../../../test/fakes/fakeCloud';
 import { MemoryPrefs, MemoryTokens } from '../../../test/fakes/memoryLoginStores';
@@ -458,3 +459,23 @@ const DEVICE_FILTER_JSON =
   '"deviceExpireTime":null,"deviceExpireStatus":null,"sendCardNetNum":null,"netNumCollect":null,' +
   '"netNumInfo":null,"corpId":null,"corpName":null,"parentCorpId":null,"parentCorpName":null,"orgId":null,' +
   '"orgName":null,"groupId":"g1","groupName":null,"category":null,"queryOrgId":null,"deviceKeyId":null}';
+
+describe('redirects', () => {
+  it('the configuration list follows one; a call with a token does not', async () => {
+    const target = await FakeCloud.start({ users: [{ username: 'ann', password: 'pw' }] });
+    const mover = createServer((req, res) => res.writeHead(302, { Location: target.url + req.url }).end());
+    await new Promise<void>((r) => mover.listen(0, '127.0.0.1', r));
+    const base = `http://127.0.0.1:${(mover.address() as { port: number }).port}`;
+    try {
+      const moved = new CloudApi({ baseUrl: base, language: () => 'zh' });
+      expect(await moved.queryConfigResource({})).toEqual([]);
+      expect(target.requestsTo(CONFIG_LIST_PATH)).toHaveLength(1);
+      expect(await moved.getAuthInfo('secret')).toBeNull();
+      expect(target.requestsTo('/admin/auth/info')).toEqual([]);
+    } finally {
+      mover.closeAllConnections();
+      await new Promise<void>((r) => mover.close(() => r()));
+      await target.close();
+    }
+  });
+});

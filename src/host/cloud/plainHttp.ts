@@ -79,7 +79,10 @@ export function plainRequest(address: string, options: PlainRequestOptions = {})
  * own), following a few redirects, each to an http: or https: address. Gives
  * the final response with its body unread; the caller reads or destroys it.
  */
-export async function plainGet(address: string, options: PlainGetOptions = {}): Promise<IncomingMessage> {
+export async function plainGet(
+  address: string,
+  options: PlainGetOptions & Pick<PlainRequestOptions, 'signal'> = {},
+): Promise<IncomingMessage> {
   const maxRedirects = options.maxRedirects ?? 5;
   let url = httpUrl(address);
   for (let hop = 0; ; hop++) {
