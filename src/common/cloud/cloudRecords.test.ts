@@ -67,6 +67,13 @@ describe('cloud record readers', () => {
     expect(read).toThrow();
   });
 
+  it('name the field and the kind in a failed read, never the value', () => {
+    expect(() => readCloudUserInfo({ userPassword: 91827364 })).toThrow(
+      '"userPassword" must be a text, not an integer',
+    );
+    expect(() => readUser({ userToken: ['s3cret'] })).toThrow('"userToken" must be a text, not a list');
+  });
+
   it('read a page, its rows with the row reader, and no rows when the key is missing', () => {
     const page = readPage(
       { pageNumber: 1, pageSize: 10, totalPage: 1, totalRow: 2, records: [{ id: 'a' }, { id: 'b' }] },

@@ -11,10 +11,16 @@ export class CloudRecordError extends Error {
 
 export type JsonObject = Record<string, unknown>;
 
+/** The kind of a value, never the value itself: a wrong field may hold a secret, and the message reaches logs and pages. */
 function kindOf(v: unknown): string {
   if (Array.isArray(v)) return 'a list';
-  if (typeof v === 'bigint') return v.toString();
-  return JSON.stringify(v) ?? typeof v;
+  if (v === null) return 'null';
+  if (typeof v === 'string') return 'a text';
+  if (typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v))) return 'an integer';
+  if (typeof v === 'number') return 'a number';
+  if (typeof v === 'boolean') return 'true or false';
+  if (typeof v === 'object') return 'an object';
+  return typeof v;
 }
 
 /** The value as a JSON object, or the read fails. */

@@ -3,6 +3,7 @@ import { FakeRpc } from '../../../test/fakes/fakeHostRpc';
 import type { UserView } from '../../common/cloud/user';
 import { PubResult } from '../../common/cloud/pubResult';
 import { cloudCall } from './cloudCall';
+import { StorageService } from './storageService';
 import { UserProvider } from './userProvider';
 
 const ANN: UserView = {
@@ -104,5 +105,17 @@ describe('cloudCall', () => {
     };
     const rpc = client as unknown as Parameters<typeof cloudCall>[2];
     expect(await cloudCall('cloud.logOut', undefined, rpc)).toEqual({ kind: 'result', result });
+  });
+});
+
+describe('StorageService in the UI', () => {
+  it('reads the stored login, none when it cannot be read, and removes it', async () => {
+    const rpc = new FakeRpc().answer('cloud.getUser', () => ({ ok: true, user: ANN }));
+    expect(await StorageService.getUser(rpc.asHostRpc())).toEqual(ANN);
+    rpc.answer('cloud.getUser', () => ({ ok: false, error: 'bad record' }));
+    expect(await StorageService.getUser(rpc.asHostRpc())).toBeNull();
+    rpc.answer('cloud.removeUser', () => true);
+    await StorageService.removeUser(rpc.asHostRpc());
+    expect(rpc.calls.map((c) => c.method)).toEqual(['cloud.getUser', 'cloud.getUser', 'cloud.removeUser']);
   });
 });

@@ -1,8 +1,8 @@
-import { flattenOutcome } from '../rpc/flattenOutcome';
 import { hostRpc, type HostRpc } from '../rpc/hostRpc';
 import { ChangeNotifier } from '../state/changeNotifier';
 import { cloudCall } from './cloudCall';
 import type { User } from './cloudRecords';
+import { readStoredUser } from './storageService';
 
 /**
  * The app-wide cloud login state. The host keeps the stored login record
@@ -32,7 +32,7 @@ export class UserProvider extends ChangeNotifier {
    */
   async loadUser(): Promise<void> {
     const change = this._change;
-    const out = flattenOutcome(await this._rpc().call('cloud.getUser'));
+    const out = await readStoredUser(this._rpc());
     if (!out.ok || change !== this._change) return;
     this._set(out.user);
   }
