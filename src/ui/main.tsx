@@ -5,6 +5,7 @@ import { resolveAppPage } from './app/appRouter';
 import { SettingsController, SettingsService } from './app/settingsController';
 import { afterFirstFrame } from './app/startup';
 import { installNavigator } from './nav/appNavigator';
+import { initialStack } from './nav/appRoute';
 import { bindBrowserBack } from './nav/browserBack';
 import { Navigator } from './nav/navigator';
 import { createAppProviders } from './state/appProviders';
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   const registry = createAppProviders();
   installProviders(registry);
 
-  const navigator = new Navigator(resolveAppPage, location.pathname);
+  const navigator = new Navigator(resolveAppPage, initialStack(location.pathname));
   installNavigator(navigator);
   bindBrowserBack(navigator);
 

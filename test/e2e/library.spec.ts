@@ -486,3 +486,35 @@ test.describe('sharing', () => {
     );
   });
 });
+
+test.describe('opened by its address', () => {
+  test('lists both tabs at once, and after a reload its back arrow and the system back lead home', async ({
+    page,
+    host,
+    cloud,
+  }) => {
+    seed(host, { 'x.box-conf': BOX_CONF, 'A/inA.dp': LAYOUT });
+    cloud.resources = cloudLibrary();
+    // A fresh page load: the first calls go out before the RPC link has opened.
+    await openApp(page, host, '/configurationFileLibrary');
+    await expect(page.getByRole('heading', { name: '配置文件库' })).toBeVisible();
+    await expect.poll(() => shownNames(localTab(page))).toEqual(['所有文件', 'A', 'x.box-conf', '来自分享']);
+    await openCloudTab(page);
+    await expect.poll(() => shownNames(cloudTab(page))).toEqual(['Walls', 'Empty', 'top.box-conf']);
+
+    await page.reload();
+    await expect.poll(() => shownNames(localTab(page))).toEqual(['所有文件', 'A', 'x.box-conf', '来自分享']);
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.goto(host.origin + '/configurationFileLibrary');
+    await page.reload();
+    await expect.poll(() => shownNames(localTab(page))).toEqual(['所有文件', 'A', 'x.box-conf', '来自分享']);
+    // Chrome lets the system back skip entries made before the user touched the page.
+    await page.getByRole('heading', { name: '配置文件库' }).click();
+    await page.goBack();
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});

@@ -45,3 +45,15 @@ export function normaliseLocation(location: string): string {
   const path = location.split(/[?#]/, 1)[0] ?? '';
   return path === '' || path === '/' ? INITIAL_LOCATION : path;
 }
+
+/**
+ * The page stack a page load starts with, bottom first. An app page opened
+ * by its address or a reload gets the initial location beneath it, so its
+ * back arrow and the system back lead home instead of nowhere; test pages
+ * and unknown addresses stand alone.
+ */
+export function initialStack(location: string): string[] {
+  const path = normaliseLocation(location);
+  const route = AppRoute.match(path);
+  return route && route.path !== INITIAL_LOCATION ? [INITIAL_LOCATION, route.path] : [path];
+}

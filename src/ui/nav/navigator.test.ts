@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, type PageResolver } from './navigator';
-import { AppRoute, normaliseLocation } from './appRoute';
+import { AppRoute, initialStack, normaliseLocation } from './appRoute';
 import { libraryFlagsFromExtra } from './libraryExtra';
 import { addBackInterceptor, runBackInterceptors } from './backInterceptors';
 
@@ -16,6 +16,23 @@ describe('Navigator', () => {
   it('starts with the initial location; "/" is /home', () => {
     expect(pages(new Navigator(resolve, '/'))).toEqual(['/home']);
     expect(new Navigator(resolve, '/').location).toBe('/home');
+  });
+
+  it.each([
+    { location: '/', stack: ['/home'] },
+    { location: '/home?x=1', stack: ['/home'] },
+    { location: '/configurationFileLibrary', stack: ['/home', '/configurationfilelibrary'] },
+    { location: '/Screen#top', stack: ['/home', '/screen'] },
+    { location: '/__test/kit', stack: ['/__test/kit'] },
+    { location: '/nowhere', stack: ['/nowhere'] },
+  ])('a page load at $location starts with $stack', ({ location, stack }) => {
+    const nav = new Navigator(resolve, initialStack(location));
+    expect(pages(nav)).toEqual(stack);
+    expect(nav.location).toBe(stack.at(-1));
+    if (stack.length > 1) {
+      nav.pop();
+      expect(pages(nav)).toEqual(['/home']);
+    }
   });
 
   it('keeps lower pages in the stack and resolves a push with the popped value', async () => {

@@ -40,12 +40,14 @@ export class Navigator extends ChangeNotifier {
   private _stack: PageEntry[] = [];
   private _nextId = 1;
 
+  /** `initial` is one location, or several bottom first (a reloaded inner page above its base). */
   constructor(
     private readonly _resolve: PageResolver,
-    initialLocation: string,
+    initial: string | readonly string[],
   ) {
     super();
-    this._stack = [this._entry(this._resolve(initialLocation, undefined), undefined).entry];
+    const locations = typeof initial === 'string' ? [initial] : initial;
+    this._stack = locations.map((l) => this._entry(this._resolve(l, undefined), undefined).entry);
   }
 
   /** The pages, bottom first. A new array after every change. */

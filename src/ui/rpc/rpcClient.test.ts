@@ -39,20 +39,44 @@ function client() {
     url: 'ws://x/rpc',
     retryMs: 100,
     timers,
+    firstOpenWaitMs: 500,
     createSocket: () => new FakeSocket() as unknown as WebSocket,
   });
   return { c, timers, socket: () => FakeSocket.all.at(-1)! };
 }
 
 describe('RpcClient', () => {
-  it('fails a call at once while the link is down, and answers it once open', async () => {
-    const { c, socket } = client();
-    expect(await c.call('app.info')).toMatchObject({ ok: false, error: { kind: 'disconnected' } });
+  it('a call made before the first open waits for it; once the link was open, a call while it is down fails at once', async () => {
+    const { c, timers, socket } = client();
+    const early = c.call('app.info');
+    // The first try fails; the retry opens.
+    socket().drop();
+    timers.tick(100);
     socket().open();
-    const p = c.call('app.info');
     expect(JSON.parse(socket().sent[0]!)).toEqual({ id: 1, method: 'app.info' });
     socket().reply({ id: 1, result: { version: '1.2.3' } });
-    expect(await p).toEqual({ ok: true, value: { version: '1.2.3' } });
+    expect(await early).toEqual({ ok: true, value: { version: '1.2.3' } });
+
+    socket().drop();
+    expect(await c.call('app.info')).toMatchObject({ ok: false, error: { kind: 'disconnected' } });
+  });
+
+  it('a call made before the first open fails when the wait is over, or when the client closes', async () => {
+    const { c, timers, socket } = client();
+    const early = c.call('app.info');
+    timers.tick(499);
+    const later = c.call('app.info');
+    timers.tick(1);
+    expect(await early).toMatchObject({ ok: false, error: { kind: 'disconnected' } });
+    expect(await later).toMatchObject({ ok: false, error: { kind: 'disconnected' } });
+    // A host that comes up after the wait answers the next calls.
+    socket().open();
+    expect(socket().sent).toEqual([]);
+
+    const { c: other } = client();
+    const pending = other.call('app.info');
+    other.close();
+    expect(await pending).toMatchObject({ ok: false, error: { kind: 'disconnected' } });
   });
 
   it('fails the calls in flight when the link drops, then reconnects', async () => {

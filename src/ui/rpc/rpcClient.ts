@@ -23,15 +23,24 @@ export interface RpcClientOptions {
   retryMs?: number;
   maxRetryMs?: number;
   createSocket?: (url: string) => WebSocket;
-  /** The retry timer's clock; tests pass a manual one. */
+  /**
+   * How long a call made before the link has opened for the first time waits
+   * for it (a page opened by its address or a reload calls at once).
+   */
+  firstOpenWaitMs?: number;
+  /** The retry and first-open timers' clock; tests pass a manual one. */
   timers?: TimeoutTimers;
 }
+
+const DOWN: RpcErrorBody = { kind: 'disconnected', message: 'The link to the host is down.' };
 
 /**
  * The page's one RPC link to the host. It reconnects when the host restarts;
  * a call made while the link is down fails at once instead of waiting, and a
- * call in flight when the link drops fails then. Calls have no time-out of
- * their own: a flash save may take a minute.
+ * call in flight when the link drops fails then. Only before the link has
+ * opened for the first time does a call wait for it, a bounded while, so the
+ * first calls of a page opened by its address are not lost. Calls have no
+ * time-out of their own: a flash save may take a minute.
  */
 export class RpcClient {
   private _ws: WebSocket | null = null;
@@ -42,8 +51,12 @@ export class RpcClient {
   private _state: LinkState = 'connecting';
   private _retry: number;
   private _timer: TimerHandle | null = null;
-  private readonly _timers: TimeoutTimers;
   private _closed = false;
+  private _everOpen = false;
+  /** Calls made before the first open, sent when it comes. */
+  private _early: { send: () => void; fail: () => void }[] = [];
+  private _earlyTimer: TimerHandle | null = null;
+  private readonly _timers: TimeoutTimers;
 
   constructor(private readonly _o: RpcClientOptions) {
     this._retry = _o.retryMs ?? 300;
@@ -68,22 +81,51 @@ export class RpcClient {
     ...args: RpcParams<M> extends void ? [] : [RpcParams<M>]
   ): Promise<RpcOutcome<RpcResult<M>>> {
     const ws = this._ws;
-    if (!ws || ws.readyState !== OPEN) {
-      return Promise.resolve({
-        ok: false,
-        error: { kind: 'disconnected', message: 'The link to the host is down.' },
+    if (ws && ws.readyState === OPEN) return this._send(ws, method, args[0]);
+    if (this._everOpen || this._closed) return Promise.resolve({ ok: false, error: DOWN });
+    return new Promise((resolve) => {
+      this._early.push({
+        send: () => {
+          const open = this._ws;
+          if (open) void this._send(open, method, args[0]).then(resolve);
+          else resolve({ ok: false, error: DOWN });
+        },
+        fail: () => resolve({ ok: false, error: DOWN }),
       });
-    }
+      this._earlyTimer ??= this._timers.setTimeout(
+        () => this._endEarly(false),
+        this._o.firstOpenWaitMs ?? 10_000,
+      );
+    });
+  }
+
+  private _send<M extends RpcMethodName>(
+    ws: WebSocket,
+    method: M,
+    params: unknown,
+  ): Promise<RpcOutcome<RpcResult<M>>> {
     const id = this._nextId++;
     return new Promise((resolve) => {
       this._pending.set(id, { resolve: resolve as Pending['resolve'] });
       try {
-        ws.send(encodeMessage({ id, method, params: args[0] }));
+        ws.send(encodeMessage({ id, method, params }));
       } catch (e) {
         this._pending.delete(id);
         resolve({ ok: false, error: { kind: 'disconnected', message: String(e) } });
       }
     });
+  }
+
+  /** Sends the calls that waited for the first open, or fails them when the wait is over. */
+  private _endEarly(opened: boolean): void {
+    if (this._earlyTimer !== null) this._timers.clearTimeout(this._earlyTimer);
+    this._earlyTimer = null;
+    const early = this._early;
+    this._early = [];
+    for (const c of early) {
+      if (opened) c.send();
+      else c.fail();
+    }
   }
 
   on<E extends RpcEventName>(event: E, listener: EventListener<E>): () => void {
@@ -97,6 +139,7 @@ export class RpcClient {
     this._closed = true;
     if (this._timer !== null) this._timers.clearTimeout(this._timer);
     this._ws?.close();
+    this._endEarly(false);
     this._failPending();
     this._setState('closed');
   }
@@ -107,6 +150,9 @@ export class RpcClient {
     this._setState('connecting');
     ws.onopen = () => {
       this._retry = this._o.retryMs ?? 300;
+      this._everOpen = true;
+      // The calls that waited go first, before whatever the state's listeners call.
+      this._endEarly(true);
       this._setState('open');
     };
     ws.onmessage = (ev: MessageEvent) => this._onMessage(ev.data);
