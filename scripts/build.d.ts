@@ -2,6 +2,15 @@ export declare const ROOT: string;
 /** Where the built host lives, and its entry point. */
 export declare const HOST_DIR: string;
 export declare const HOST_ENTRY: string;
+/** How host code is compiled (esbuild options), for anything that must run as the host runs. */
+export declare const HOST_BUILD_OPTIONS: {
+  absWorkingDir: string;
+  bundle: true;
+  platform: 'node';
+  format: 'esm';
+  target: string;
+  packages: 'external';
+};
 export declare function uiBuildIsStale(): boolean;
 export declare function hostBuildIsStale(): boolean;
 export declare function ensureUiBuild(log?: (message: string) => void): void;

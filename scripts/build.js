@@ -56,6 +56,16 @@ export function ensureUiBuild(log = console.log) {
   if (r.status !== 0) throw new Error('the UI build failed');
 }
 
+/** How host code is compiled: one file per entry point, the packages left to node_modules. */
+export const HOST_BUILD_OPTIONS = {
+  absWorkingDir: ROOT,
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+};
+
 /**
  * Builds the host when its build is missing or stale: the entry point and the
  * file reader's worker, each one file, with the packages left to node_modules.
@@ -68,15 +78,10 @@ export async function ensureHostBuild(log = console.log) {
   log('Building the host…');
   const { build } = await import('esbuild');
   const result = await build({
-    absWorkingDir: ROOT,
+    ...HOST_BUILD_OPTIONS,
     entryPoints: ['src/host/main.ts', 'src/host/files/fileParserWorker.ts'],
     entryNames: '[name]',
     outdir: HOST_DIR,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
     sourcemap: 'linked',
     write: false,
     logLevel: 'warning',

@@ -2,14 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { startSimulator } from '../../test/sim';
-import { DeviceLink } from '../../src/link/business/deviceLink';
 import { GetSence } from '../../src/link/catalogue/processorCmds';
 import { freeTcpPort, freeUdpPort } from '../../test/fakes/ports';
+import { HOST_BUILD_OPTIONS, ROOT } from '../build.js';
 import { median, p99, type Figure, type Measurement } from './figures';
 
 // Sequential requests through `callSendCmd` against raw ping-pongs of the
-// same command text on a bare socket, both to one simulated controller.
+// same command text on a bare socket, both to one simulated controller. The
+// link runs compiled as the host's build compiles it, as `npm start` runs it.
 
 const REQUESTS = 2_000;
 const WARMUP = 200;
@@ -57,8 +59,30 @@ async function rawRunner(): Promise<Runner> {
   };
 }
 
+type BuiltLink = typeof import('../../src/link/business/deviceLink') &
+  typeof import('../../src/link/catalogue/processorCmds');
+
+/** The device link and the command compiled as the host is, into dist/bench. */
+async function buildLink(): Promise<BuiltLink> {
+  const { build } = await import('esbuild');
+  const outfile = join(ROOT, 'dist', 'bench', 'link.js');
+  await build({
+    ...HOST_BUILD_OPTIONS,
+    stdin: {
+      contents:
+        "export { DeviceLink } from './src/link/business/deviceLink';\n" +
+        "export { GetSence } from './src/link/catalogue/processorCmds';\n",
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    outfile,
+    logLevel: 'warning',
+  });
+  return (await import(pathToFileURL(outfile).href)) as BuiltLink;
+}
+
 /** Requests through the engine, with the log as a debug build writes it, or as a release build (none). */
-async function engineRunner(debugLog: boolean): Promise<Runner> {
+async function engineRunner({ DeviceLink, GetSence }: BuiltLink, debugLog: boolean): Promise<Runner> {
   const [tcpPort, udpPort, invitationPort] = await Promise.all([freeTcpPort(), freeUdpPort(), freeUdpPort()]);
   const tempDir = mkdtempSync(join(tmpdir(), 'lwc-bench-'));
   const link = new DeviceLink({
@@ -115,7 +139,8 @@ export const linkRequests: Measurement = {
   id: 'requests',
   title: `${COMMAND} to one simulated controller (${REQUESTS} requests each after ${WARMUP} warm-up ones, in turns of ${BLOCK})`,
   async run() {
-    const runners = [await rawRunner(), await engineRunner(true), await engineRunner(false)];
+    const built = await buildLink();
+    const runners = [await rawRunner(), await engineRunner(built, true), await engineRunner(built, false)];
     const [raw, engine, quiet] = (await interleaved(runners)) as [number[], number[], number[]];
     for (const runner of runners) await runner.close();
     const floor = { label: 'raw ping-pong on a bare socket', value: median(raw) * 1000 };

@@ -7,6 +7,10 @@ import { sleep, type Timers } from '../../common/timers';
 import type { CoreBusiness } from './coreBusiness';
 import type { SendCmd } from './sendCmd';
 
+// Written for every request: made once.
+const CALL_LISTENING = '调用tcp指令,isListening:true';
+const CALL_NOT_LISTENING = '调用tcp指令,isListening:false';
+
 export interface BusinessClientDeps {
   sendCmd: SendCmd;
   core: CoreBusiness;
@@ -40,7 +44,7 @@ export class BusinessClient {
     const { sendCmd, log } = this._d;
     try {
       const listening = sendCmd.getServerIsListening();
-      if (log.enabled) log.i('调用tcp指令,isListening:' + listening);
+      if (log.enabled) log.i(listening ? CALL_LISTENING : CALL_NOT_LISTENING);
       if (!listening) await this._restart();
       const result = await sendCmd.sendCmd2Device(cmd, deviceId);
       if (!result.success) {

@@ -11,7 +11,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { realTimers } from '../../common/timers';
-import { formatRecord, type LogOutput, type LogRecord } from './logUtils';
+import { encodeLines, type LogLevel, type LogOutput } from './logUtils';
 
 export const LOG_FOLDER = 'log';
 export const LOG_FILE = 'app.log';
@@ -82,11 +82,8 @@ function openPrivateFile(path: string, fresh: boolean): { fd: number; size: numb
   }
 }
 
-/** Bytes a record takes in the file, save for escaped line breaks. */
-function recordBytes(record: LogRecord): number {
-  // Stamp, level letter, two blanks and the line end.
-  return 27 + Buffer.byteLength(record.message, 'utf8');
-}
+/** Bytes of a record's stamp, level letter, two blanks and line end. */
+const RECORD_FRAME_BYTES = 27;
 
 /**
  * Opens "log/app.log" under the app's private temporary folder (an existing
@@ -113,33 +110,47 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
 
   let failed = false;
   let closed = false;
-  let queue: LogRecord[] = [];
+  // The pending records, as parts: they are formatted when they go out.
+  let levels: LogLevel[] = [];
+  let times: number[] = [];
+  let messages: string[] = [];
   let queuedBytes = 0;
   let dropped = 0;
   /** The write on its way, and where it goes. */
   let inFlight: { data: Buffer; at: number } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let settled: (() => void) | null = null;
+  /** A flush was asked for while a write was on its way. */
+  let due = false;
+  let closing = false;
 
   const fail = (): void => {
     // A full disk or a refused rotation must not stop the link; the records are lost, nothing else.
     failed = true;
-    queue = [];
+    clear();
+  };
+
+  const clear = (): void => {
+    levels = [];
+    times = [];
+    messages = [];
     queuedBytes = 0;
   };
 
+  const pending = (): boolean => messages.length > 0 || dropped > 0;
+
   /** The pending records as bytes, with a note of those that were dropped. */
   const take = (): Buffer => {
-    let text = '';
-    for (const record of queue) text += formatRecord(record) + '\n';
     if (dropped > 0) {
-      const message = `log: ${dropped} records dropped while the disk was slow`;
-      text += formatRecord({ level: 'error', time: o.now(), message }) + '\n';
+      levels.push('error');
+      times.push(o.now());
+      messages.push(`log: ${dropped} records dropped while the disk was slow`);
+      queuedBytes += RECORD_FRAME_BYTES + 64;
       dropped = 0;
     }
-    queue = [];
-    queuedBytes = 0;
-    return Buffer.from(text, 'utf8');
+    const data = encodeLines(levels, times, messages, queuedBytes);
+    clear();
+    return data;
   };
 
   const rotate = (): void => {
@@ -154,12 +165,21 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
     ({ fd, size: offset } = openPrivateFile(path, true));
   };
 
-  /** Hands the pending records to the disk, unless a write is on its way (its end sends them). */
+  /**
+   * Hands the pending records to the disk. While a write is on its way they
+   * are due: its end sends them. (Writing again at every end instead would
+   * make one write per handful of records on a busy link.)
+   */
   const flush = (): void => {
     // eslint-disable-next-line no-restricted-globals -- Node's own timer, to unref it
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    if (failed || inFlight !== null || (queue.length === 0 && dropped === 0)) return;
+    if (failed || !pending()) return;
+    if (inFlight !== null) {
+      due = true;
+      return;
+    }
+    due = false;
     const data = take();
     try {
       if (offset > 0 && offset + data.length > o.maxBytes) rotate();
@@ -180,8 +200,9 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
       } else if (done + written < data.length) {
         return writeFrom(done + written);
       } else inFlight = null;
-      if (queue.length > 0 || dropped > 0) flush();
-      else settled?.();
+      // Records that are not due yet wait for their timer.
+      if (due || closing) flush();
+      if (inFlight === null) settled?.();
     });
   };
 
@@ -191,7 +212,7 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
     try {
       if (inFlight) writeSync(fd, inFlight.data, 0, inFlight.data.length, inFlight.at);
       inFlight = null;
-      if (queue.length > 0 || dropped > 0) {
+      if (pending()) {
         const data = take();
         if (offset > 0 && offset + data.length > o.maxBytes) rotate();
         writeSync(fd, data, 0, data.length, offset);
@@ -205,14 +226,16 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
 
   return {
     path,
-    output: (record) => {
+    output: (level, time, message) => {
       if (failed || closed) return;
-      const bytes = recordBytes(record);
+      const bytes = RECORD_FRAME_BYTES + Buffer.byteLength(message, 'utf8');
       if (queuedBytes + bytes > o.maxQueueBytes) {
         dropped++;
         return;
       }
-      queue.push(record);
+      levels.push(level);
+      times.push(time);
+      messages.push(message);
       queuedBytes += bytes;
       if (queuedBytes >= o.flushBytes) flush();
       else if (timer === null) {
@@ -224,6 +247,7 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
     },
     close: async () => {
       if (closed) return;
+      closing = true;
       flush();
       while (inFlight !== null) await new Promise<void>((resolve) => (settled = resolve));
       settled = null;

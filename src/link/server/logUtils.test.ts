@@ -12,26 +12,26 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { openLogFile } from './logFile';
+import { openLogFile, type LogFile } from './logFile';
 import {
   LogUtils,
   RECORD_CHARS,
   boundedPrint,
   clipText,
+  encodeLines,
+  formatLine,
   formatRecord,
   localStamp,
   printOutput,
+  type LogLevel,
   type LogRecord,
 } from './logUtils';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 const tempFolder = () => join(mkdtempSync(join(tmpdir(), 'lwc-log-')), 'tmp');
 const logText = (temp: string, name = 'app.log') => readFileSync(join(temp, 'log', name), 'utf8');
-const record = (message: string, level: LogRecord['level'] = 'info'): LogRecord => ({
-  level,
-  time: 0,
-  message,
-});
+const record = (message: string): LogRecord => ({ level: 'info', time: 0, message });
+const put = (file: LogFile, message: string) => file.output('info', Date.now(), message);
 
 describe('LogUtils', () => {
   it('stamps records with the local time and escapes line breaks', () => {
@@ -51,11 +51,11 @@ describe('LogUtils', () => {
   });
 
   it('passes nothing in a release build', () => {
-    const records: LogRecord[] = [];
-    const log = new LogUtils({ enabled: false, now: () => 0, fallback: (r) => records.push(r) });
+    const messages: string[] = [];
+    const log = new LogUtils({ enabled: false, now: () => 0, fallback: (_l, _t, m) => messages.push(m) });
     log.i('a');
     log.e('b');
-    expect(records).toEqual([]);
+    expect(messages).toEqual([]);
   });
 });
 
@@ -70,6 +70,25 @@ describe('clipText', () => {
     const line = formatRecord(record('y'.repeat(100_000)));
     expect(line.length).toBeLessThan(RECORD_CHARS + 60);
     expect(line).toMatch(/y…\(100000 chars\)$/);
+  });
+});
+
+describe('encodeLines', () => {
+  it('writes the same lines as formatLine, also where escapes make them longer than expected', () => {
+    const t = new Date(2024, 4, 1, 13, 4, 5, 7).getTime();
+    const records: [LogLevel, number, string][] = [
+      ['info', t, 'TcpReceiveMsg:127.0.0.2:/ack:d,0,1,8;'],
+      ['error', t + 1, '设备ID重复,deviceId:0102030405060708'],
+      ['info', t + 1000, '\n'.repeat(3000)],
+      ['info', t + 1000, 'q'.repeat(RECORD_CHARS + 10)],
+    ];
+    const bytes = encodeLines(
+      records.map((r) => r[0]),
+      records.map((r) => r[1]),
+      records.map((r) => r[2]),
+      10,
+    );
+    expect(bytes.toString('utf8')).toBe(records.map((r) => formatLine(...r) + '\n').join(''));
   });
 });
 
@@ -93,7 +112,7 @@ describe('openLogFile', () => {
     const temp = tempFolder();
     for (const text of ['first', 'second']) {
       const file = await openLogFile(temp);
-      file.output(record(text));
+      put(file, text);
       await file.close();
     }
     expect(logText(temp)).toMatch(/^.{23} I first\n.{23} I second\n$/);
@@ -118,7 +137,7 @@ describe('openLogFile', () => {
     const temp = tempFolder();
     // 20 characters, 60 bytes: with the 27 bytes of stamp and level past a threshold of 80.
     const file = await openLogFile(temp, { flushMs: 60_000, flushBytes: 80 });
-    file.output(record('日'.repeat(20)));
+    put(file, '日'.repeat(20));
     await vi.waitFor(() => expect(logText(temp)).toContain('日'.repeat(20)));
     await file.close();
   });
@@ -126,7 +145,7 @@ describe('openLogFile', () => {
   it('drops records past its queue bound and says how many', async () => {
     const temp = tempFolder();
     const file = await openLogFile(temp, { flushMs: 60_000, maxQueueBytes: 200 });
-    for (let i = 0; i < 10; i++) file.output(record(`record ${i} ${'z'.repeat(40)}`));
+    for (let i = 0; i < 10; i++) put(file, `record ${i} ${'z'.repeat(40)}`);
     await file.close();
     const lines = logText(temp).trimEnd().split('\n');
     // Each record takes 77 bytes: two fit.
@@ -145,7 +164,7 @@ describe('openLogFile', () => {
     // Each batch of one record is 40 bytes; 100 bytes hold two.
     const file = await openLogFile(temp, { flushMs: 1, maxBytes: 100 });
     for (let i = 0; i < 11; i++) {
-      file.output(record(`record ${i.toString().padStart(2, '0')}`));
+      put(file, `record ${i.toString().padStart(2, '0')}`);
       await vi.waitFor(() =>
         expect(readFileSync(file.path, 'utf8')).toContain(`record ${String(i).padStart(2, '0')}`),
       );

@@ -12,9 +12,9 @@ export interface LogRecord {
 
 /**
  * Where records go: the console until `init`, then the log file. An output
- * may keep the record and format it later, off the caller's path.
+ * may keep the parts and format the record later, off the caller's path.
  */
-export type LogOutput = (record: LogRecord) => void;
+export type LogOutput = (level: LogLevel, time: number, message: string) => void;
 
 /** Characters of a controller's frame or a datagram that a record shows. */
 export const PEER_TEXT_CHARS = 256;
@@ -39,9 +39,15 @@ const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 let stampSecond = NaN;
 let stampPrefix = '';
+let stampTime = NaN;
+let stampText = '';
 
-/** "2024-05-01 13:04:05.123", in local time. The part up to the second is kept while it holds. */
+/**
+ * "2024-05-01 13:04:05.123", in local time. The part up to the second is
+ * kept while it holds, and the whole stamp while the millisecond does.
+ */
 export function localStamp(time: number): string {
+  if (time === stampTime) return stampText;
   const second = Math.floor(time / 1000);
   if (second !== stampSecond) {
     const d = new Date(second * 1000);
@@ -50,18 +56,60 @@ export function localStamp(time: number): string {
       `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
     stampSecond = second;
   }
-  return `${stampPrefix}.${pad(time - second * 1000, 3)}`;
+  stampTime = time;
+  stampText = `${stampPrefix}.${pad(time - second * 1000, 3)}`;
+  return stampText;
 }
 
 /** One line of the log: stamp, level letter, message (escaped, at most `RECORD_CHARS`). */
+export function formatLine(level: LogLevel, time: number, message: string): string {
+  return `${localStamp(time)} ${level === 'error' ? 'E' : 'I'} ${oneLine(clipText(message, RECORD_CHARS))}`;
+}
+
+const BLANK = 0x20;
+const LINE_END = 0x0a;
+const LETTER_I = 0x49;
+const LETTER_E = 0x45;
+
+/**
+ * Records as lines of `formatLine`, each ended by a line break, written
+ * straight into bytes: no text of the whole batch is built first. `bytes`
+ * is the expected size; the buffer grows when escapes make it longer.
+ */
+export function encodeLines(
+  levels: readonly LogLevel[],
+  times: readonly number[],
+  messages: readonly string[],
+  bytes: number,
+): Buffer {
+  let buffer = Buffer.allocUnsafe(bytes + 1024);
+  let at = 0;
+  for (let i = 0; i < messages.length; i++) {
+    const message = oneLine(clipText(messages[i]!, RECORD_CHARS));
+    // A stamp has 23 characters; a UTF-16 unit takes at most 3 bytes.
+    const most = 28 + message.length * 3;
+    if (at + most > buffer.length) {
+      const larger = Buffer.allocUnsafe(Math.max(buffer.length * 2, at + most));
+      buffer.copy(larger, 0, 0, at);
+      buffer = larger;
+    }
+    at += buffer.write(localStamp(times[i]!), at, 'latin1');
+    buffer[at++] = BLANK;
+    buffer[at++] = levels[i] === 'error' ? LETTER_E : LETTER_I;
+    buffer[at++] = BLANK;
+    at += buffer.write(message, at, 'utf8');
+    buffer[at++] = LINE_END;
+  }
+  return buffer.subarray(0, at);
+}
+
 export function formatRecord(record: LogRecord): string {
-  const message = oneLine(clipText(record.message, RECORD_CHARS));
-  return `${localStamp(record.time)} ${record.level === 'error' ? 'E' : 'I'} ${message}`;
+  return formatLine(record.level, record.time, record.message);
 }
 
 /** An output that prints each record at once, formatted. */
 export function printOutput(print: (line: string) => void): LogOutput {
-  return (record) => print(formatRecord(record));
+  return (level, time, message) => print(formatLine(level, time, message));
 }
 
 /** Lines a bounded print shows in one second; the rest are counted. */
@@ -140,12 +188,14 @@ export class LogUtils {
 
   private _log(level: LogLevel, message: string): void {
     if (!this._options.enabled) return;
-    const record: LogRecord = { level, time: this._options.now(), message };
+    const time = this._options.now();
     try {
-      this._output(record);
+      this._output(level, time, message);
     } catch {
       // A log that cannot be written must not break the link.
     }
+    if (this._listeners.size === 0) return;
+    const record: LogRecord = { level, time, message };
     for (const listener of this._listeners) listener(record);
   }
 }
