@@ -12,7 +12,7 @@ export const HOST_ENTRY = join(HOST_DIR, 'main.js');
 const UI_BUILT = join(ROOT, 'dist', 'ui', 'index.html');
 
 const COMMON_INPUTS = ['src/common', 'package.json', 'package-lock.json'];
-const UI_INPUTS = [...COMMON_INPUTS, 'src/ui', 'assets/public', 'vite.config.ts'];
+const UI_INPUTS = [...COMMON_INPUTS, 'src/ui', 'assets/public', 'vite.config.ts', 'test/fakes/wall'];
 const HOST_INPUTS = [...COMMON_INPUTS, 'src/host', 'src/link', 'scripts/build.js'];
 
 /** The newest modification time under `path`; tests beside the code do not count. */

@@ -140,6 +140,16 @@ describe('the UI behind the token', () => {
     expect((await get('/%2e%2e/package.json', { Cookie: cookie })).status).toBe(404);
   });
 
+  it('lets every answer reach its own origin only', async () => {
+    for (const res of [await get('/', { Cookie: cookie }), await get('/')]) {
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain("connect-src 'self'");
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).not.toMatch(/https?:|\*/);
+    }
+  });
+
   it('refuses a page asked for under a foreign host name', async () => {
     const res = await get('/', { Cookie: cookie, Host: 'attacker.example' });
     expect(res.status).toBe(403);

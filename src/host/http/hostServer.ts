@@ -20,6 +20,25 @@ const NOTICE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta
 <p>This page needs the address the host printed when it started (the line that begins with "Open http", ending in "?token=…").</p>
 <p lang="zh">请打开主机启动时打印的地址。</p></body></html>`;
 
+/**
+ * A page may reach its own origin only. The recogniser compiles WebAssembly
+ * and runs in workers from our own files; pictures are shown from `blob:`
+ * addresses; the kit sets inline style attributes.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "connect-src 'self'",
+  "img-src 'self' blob: data:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 export interface HostServerOptions {
   host: string;
   port: number;
@@ -115,6 +134,7 @@ export class HostServer {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('X-Frame-Options', 'DENY');
     res.setHeader('Referrer-Policy', 'no-referrer');
+    res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     if (!this._hostOk(req)) {
       res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Forbidden');
       return;

@@ -1,0 +1,515 @@
+import { isLabelText, labelStarts, strReplace } from './labelText';
+import type { RecognizedBlock, RecognizedWord, TextBox } from './textRecognizer';
+
+/**
+ * Reads the labels of a wall photo region by region. The labels are lit LED
+ * dots on dark cabinets: find the bright dots, group them into label regions,
+ * cut each region out at one normalised text height, binarise it more than
+ * one way, tile the regions into a few pictures for the text engine (only the
+ * label alphabet), and vote per region. Boxes come back in the photo's
+ * pixels. Pure code over an injected engine, so the browser and Node run it alike.
+ */
+
+/** A decoded picture, 8-bit RGBA rows from the top. */
+export interface RgbaPicture {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array | Uint8ClampedArray;
+}
+
+/** One 8-bit grey picture (0 black). */
+export interface GreyPicture {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+/** The text engine over one grey picture: its words with boxes in that picture's pixels. */
+export type TextEngine = (picture: GreyPicture) => Promise<readonly RecognizedBlock[]>;
+
+export interface LabelReaderOptions {
+  /** Height of the label text in the tiles the engine reads, pixels. */
+  readonly textHeight: number;
+  /** Longest side of the picture in which the dots are found. */
+  readonly detectSide: number;
+  /** How many binarisations vote on each region. */
+  readonly votes: number;
+  /** Most regions in one tile picture (the engine's pictures may run in parallel). */
+  readonly regionsPerTile: number;
+}
+
+export const DEFAULT_LABEL_READER_OPTIONS: LabelReaderOptions = {
+  textHeight: 36,
+  detectSide: 1600,
+  votes: 3,
+  regionsPerTile: 60,
+};
+
+/** A label region in photo pixels. */
+export interface LabelRegion {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The picture's brightness as the brightest channel, so that red labels count as bright. */
+export function brightness(picture: RgbaPicture): GreyPicture {
+  const { width, height, data } = picture;
+  const out = new Uint8Array(width * height);
+  for (let i = 0, j = 0; i < out.length; i++, j += 4) {
+    const r = data[j]!;
+    const g = data[j + 1]!;
+    const b = data[j + 2]!;
+    out[i] = r > g ? (r > b ? r : b) : g > b ? g : b;
+  }
+  return { width, height, data: out };
+}
+
+/** Shrinks by a whole factor, keeping each block's brightest pixel (dots must not fade). */
+function maxPool(p: GreyPicture, f: number): GreyPicture {
+  if (f <= 1) return p;
+  const W = Math.floor(p.width / f);
+  const H = Math.floor(p.height / f);
+  const out = new Uint8Array(W * H);
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      let m = 0;
+      for (let yy = y * f; yy < y * f + f; yy++) {
+        const row = yy * p.width;
+        for (let xx = x * f; xx < x * f + f; xx++) {
+          const v = p.data[row + xx]!;
+          if (v > m) m = v;
+        }
+      }
+      out[y * W + x] = m;
+    }
+  }
+  return { width: W, height: H, data: out };
+}
+
+/** The mean of a (2r+1)² window around every pixel, from an integral image. */
+function localMean(p: GreyPicture, r: number): Float32Array {
+  const { width: W, height: H, data } = p;
+  const sat = new Float64Array((W + 1) * (H + 1));
+  for (let y = 0; y < H; y++) {
+    let row = 0;
+    for (let x = 0; x < W; x++) {
+      row += data[y * W + x]!;
+      sat[(y + 1) * (W + 1) + x + 1] = sat[y * (W + 1) + x + 1]! + row;
+    }
+  }
+  const out = new Float32Array(W * H);
+  for (let y = 0; y < H; y++) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(H, y + r + 1);
+    for (let x = 0; x < W; x++) {
+      const x0 = Math.max(0, x - r);
+      const x1 = Math.min(W, x + r + 1);
+      const s =
+        sat[y1 * (W + 1) + x1]! - sat[y0 * (W + 1) + x1]! - sat[y1 * (W + 1) + x0]! + sat[y0 * (W + 1) + x0]!;
+      out[y * W + x] = s / ((y1 - y0) * (x1 - x0));
+    }
+  }
+  return out;
+}
+
+interface Blob {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  count: number;
+}
+
+/** 8-connected components of a mask, with their bounding boxes (inclusive) and sizes. */
+function components(mask: Uint8Array, W: number, H: number): Blob[] {
+  const label = new Int32Array(W * H).fill(-1);
+  const blobs: Blob[] = [];
+  const stack: number[] = [];
+  for (let start = 0; start < mask.length; start++) {
+    if (!mask[start] || label[start]! >= 0) continue;
+    const id = blobs.length;
+    const b: Blob = { x0: W, y0: H, x1: -1, y1: -1, count: 0 };
+    blobs.push(b);
+    label[start] = id;
+    stack.push(start);
+    while (stack.length > 0) {
+      const i = stack.pop()!;
+      const x = i % W;
+      const y = (i - x) / W;
+      b.count++;
+      if (x < b.x0) b.x0 = x;
+      if (x > b.x1) b.x1 = x;
+      if (y < b.y0) b.y0 = y;
+      if (y > b.y1) b.y1 = y;
+      for (let dy = -1; dy <= 1; dy++) {
+        const yy = y + dy;
+        if (yy < 0 || yy >= H) continue;
+        for (let dx = -1; dx <= 1; dx++) {
+          const xx = x + dx;
+          if (xx < 0 || xx >= W) continue;
+          const j = yy * W + xx;
+          if (mask[j] && label[j]! < 0) {
+            label[j] = id;
+            stack.push(j);
+          }
+        }
+      }
+    }
+  }
+  return blobs;
+}
+
+/** Grows a mask by rx to each side and ry up and down (a box dilation, separable). */
+function dilate(mask: Uint8Array, W: number, H: number, rx: number, ry: number): Uint8Array {
+  const tmp = new Uint8Array(W * H);
+  for (let y = 0; y < H; y++) {
+    let last = -Infinity;
+    const row = y * W;
+    for (let x = 0; x < W + rx; x++) {
+      if (x < W && mask[row + x]) last = x;
+      const at = x - rx;
+      if (at >= 0 && at < W && x - last <= 2 * rx) tmp[row + at] = 1;
+    }
+  }
+  const out = new Uint8Array(W * H);
+  for (let x = 0; x < W; x++) {
+    let last = -Infinity;
+    for (let y = 0; y < H + ry; y++) {
+      if (y < H && tmp[y * W + x]) last = y;
+      const at = y - ry;
+      if (at >= 0 && at < H && y - last <= 2 * ry) out[at * W + x] = 1;
+    }
+  }
+  return out;
+}
+
+const median = (values: number[]): number => {
+  if (values.length === 0) return 0;
+  const s = [...values].sort((a, b) => a - b);
+  return s[s.length >> 1]!;
+};
+
+/**
+ * The label regions of a photo, in its pixels: bright dots grouped with
+ * their neighbours within about two dot pitches, kept when the group is
+ * shaped like a line of text.
+ */
+export function findLabelRegions(grey: GreyPicture, detectSide: number): LabelRegion[] {
+  const f = Math.max(1, Math.ceil(Math.max(grey.width, grey.height) / detectSide));
+  const p = maxPool(grey, f);
+  const { width: W, height: H, data } = p;
+  const mean = localMean(p, Math.max(8, Math.round(Math.max(W, H) / 40)));
+  const mask = new Uint8Array(W * H);
+  for (let i = 0; i < mask.length; i++) {
+    const v = data[i]!;
+    if (v > mean[i]! + 36 && v > 64) mask[i] = 1;
+  }
+  const dots = components(mask, W, H).filter((b) => b.count >= 2 && b.count < (W * H) / 400);
+  if (dots.length === 0) return [];
+  // A dot's size (the strokes of a blurred label are wider; their median is still about a dot).
+  const dot = Math.max(1, median(dots.map((b) => Math.min(b.x1 - b.x0 + 1, b.y1 - b.y0 + 1))));
+  // Close the gaps between the dots of a glyph, not those between glyphs.
+  const reach = Math.max(1, Math.round(dot * 0.7));
+  const glyphs = components(dilate(mask, W, H, reach, reach), W, H)
+    .map((g) => ({ x0: g.x0 + reach, y0: g.y0 + reach, x1: g.x1 - reach, y1: g.y1 - reach, count: g.count }))
+    .filter((g) => g.x1 >= g.x0 && g.y1 >= g.y0)
+    .sort((a, b) => a.x0 - b.x0);
+  // Glyphs of one label: level with each other and closer than about a glyph's height.
+  const parent = glyphs.map((_, i) => i);
+  const find = (i: number): number => {
+    while (parent[i] !== i) i = parent[i] = parent[parent[i]!]!;
+    return i;
+  };
+  for (let a = 0; a < glyphs.length; a++) {
+    const A = glyphs[a]!;
+    const ha = A.y1 - A.y0 + 1;
+    for (let b = a + 1; b < glyphs.length; b++) {
+      const B = glyphs[b]!;
+      const hb = B.y1 - B.y0 + 1;
+      const h = Math.max(ha, hb);
+      if (B.x0 - A.x1 > h) break;
+      const overlap = Math.min(A.y1, B.y1) - Math.max(A.y0, B.y0) + 1;
+      if (overlap < 0.5 * Math.min(ha, hb)) continue;
+      if (B.x0 - A.x1 - 1 < 0.8 * h) parent[find(b)] = find(a);
+    }
+  }
+  const groups = new Map<number, Blob & { members: number }>();
+  glyphs.forEach((g, i) => {
+    const root = find(i);
+    const m = groups.get(root);
+    if (!m) groups.set(root, { ...g, members: 1 });
+    else {
+      m.x0 = Math.min(m.x0, g.x0);
+      m.y0 = Math.min(m.y0, g.y0);
+      m.x1 = Math.max(m.x1, g.x1);
+      m.y1 = Math.max(m.y1, g.y1);
+      m.members++;
+    }
+  });
+  const regions: LabelRegion[] = [];
+  for (const g of groups.values()) {
+    const w = g.x1 - g.x0 + 1;
+    const h = g.y1 - g.y0 + 1;
+    if (h < 5 || w < h * 1.6 || w > h * 40) continue;
+    regions.push({ left: g.x0 * f, top: g.y0 * f, width: w * f, height: h * f });
+  }
+  return regions;
+}
+
+/** Bilinear sample of a grey region at a new scale, into a fresh picture. */
+function resample(grey: GreyPicture, r: LabelRegion, pad: number, scale: number): GreyPicture {
+  const W = Math.max(1, Math.round((r.width + 2 * pad) * scale));
+  const H = Math.max(1, Math.round((r.height + 2 * pad) * scale));
+  const out = new Uint8Array(W * H);
+  const x0 = r.left - pad;
+  const y0 = r.top - pad;
+  // Shrinking averages over the source pixels a target pixel covers, so dots survive.
+  const step = 1 / scale;
+  const taps = Math.max(1, Math.ceil(step));
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      let sum = 0;
+      let n = 0;
+      for (let ty = 0; ty < taps; ty++) {
+        for (let tx = 0; tx < taps; tx++) {
+          const sx = x0 + (x + (tx + 0.5) / taps) * step - 0.5;
+          const sy = y0 + (y + (ty + 0.5) / taps) * step - 0.5;
+          const ix = Math.floor(sx);
+          const iy = Math.floor(sy);
+          const fx = sx - ix;
+          const fy = sy - iy;
+          const at = (xx: number, yy: number): number =>
+            grey.data[
+              Math.min(Math.max(yy, 0), grey.height - 1) * grey.width +
+                Math.min(Math.max(xx, 0), grey.width - 1)
+            ]!;
+          sum +=
+            at(ix, iy) * (1 - fx) * (1 - fy) +
+            at(ix + 1, iy) * fx * (1 - fy) +
+            at(ix, iy + 1) * (1 - fx) * fy +
+            at(ix + 1, iy + 1) * fx * fy;
+          n++;
+        }
+      }
+      out[y * W + x] = sum / n;
+    }
+  }
+  return { width: W, height: H, data: out };
+}
+
+function blurGrey(p: GreyPicture, r: number): GreyPicture {
+  if (r <= 0) return p;
+  const { width: W, height: H } = p;
+  const tmp = new Float32Array(W * H);
+  const out = new Uint8Array(W * H);
+  const n = 2 * r + 1;
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      let s = 0;
+      for (let k = -r; k <= r; k++) s += p.data[y * W + Math.min(Math.max(x + k, 0), W - 1)]!;
+      tmp[y * W + x] = s / n;
+    }
+  }
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      let s = 0;
+      for (let k = -r; k <= r; k++) s += tmp[Math.min(Math.max(y + k, 0), H - 1) * W + x]!;
+      out[y * W + x] = s / n;
+    }
+  }
+  return { width: W, height: H, data: out };
+}
+
+/** Otsu's threshold of a grey picture. */
+function otsu(p: GreyPicture): number {
+  const hist = new Float64Array(256);
+  for (const v of p.data) hist[v]!++;
+  const total = p.data.length;
+  let sum = 0;
+  for (let i = 0; i < 256; i++) sum += i * hist[i]!;
+  let sumB = 0;
+  let wB = 0;
+  let best = 0;
+  let threshold = 128;
+  for (let t = 0; t < 256; t++) {
+    wB += hist[t]!;
+    if (wB === 0) continue;
+    const wF = total - wB;
+    if (wF === 0) break;
+    sumB += t * hist[t]!;
+    const mB = sumB / wB;
+    const mF = (sum - sumB) / wF;
+    const between = wB * wF * (mB - mF) * (mB - mF);
+    if (between > best) {
+      best = between;
+      threshold = t;
+    }
+  }
+  return threshold;
+}
+
+/**
+ * Binarisation number `variant` of a normalised region, as black text on
+ * white: the dots are joined into strokes by a blur of about a dot pitch,
+ * then cut at Otsu's threshold or a lower or higher part of the bright range.
+ */
+export function binarise(p: GreyPicture, textHeight: number, variant: number): GreyPicture {
+  const pitch = textHeight / 7;
+  const blurRadius = [Math.round(pitch * 0.35), Math.round(pitch * 0.5), Math.round(pitch * 0.2)][
+    variant % 3
+  ]!;
+  const soft = blurGrey(p, blurRadius);
+  let max = 0;
+  for (const v of soft.data) if (v > max) max = v;
+  const t = otsu(soft);
+  const cut = [t, t * 0.75 + max * 0.05, Math.min(max - 1, t * 1.1 + 4)][variant % 3]!;
+  const out = new Uint8Array(soft.data.length);
+  for (let i = 0; i < out.length; i++) out[i] = soft.data[i]! > cut ? 0 : 255;
+  return { width: p.width, height: p.height, data: out };
+}
+
+interface Tile {
+  picture: GreyPicture;
+  /** Region index and its cell in the tile picture. */
+  cells: { region: number; x: number; y: number; width: number; height: number }[];
+}
+
+/** Lays normalised regions out in rows with wide gaps, so the engine reads each on its own. */
+function tile(
+  pictures: readonly GreyPicture[],
+  indexes: readonly number[],
+  options: LabelReaderOptions,
+): Tile[] {
+  const gap = Math.round(options.textHeight * 1.5);
+  const tiles: Tile[] = [];
+  for (let start = 0; start < indexes.length; start += options.regionsPerTile) {
+    const chunk = indexes.slice(start, start + options.regionsPerTile);
+    const cells: Tile['cells'] = [];
+    const x = gap;
+    let y = gap;
+    let width = 0;
+    // One region per row: the engine joins words across wide gaps, never across lines.
+    for (const i of chunk) {
+      const p = pictures[i]!;
+      cells.push({ region: i, x, y, width: p.width, height: p.height });
+      width = Math.max(width, x + p.width + gap);
+      y += p.height + gap;
+    }
+    const W = Math.max(width, gap * 2);
+    const H = y;
+    const data = new Uint8Array(W * H).fill(255);
+    for (const c of cells) {
+      const p = pictures[c.region]!;
+      for (let yy = 0; yy < p.height; yy++)
+        data.set(p.data.subarray(yy * p.width, (yy + 1) * p.width), (c.y + yy) * W + c.x);
+    }
+    tiles.push({ picture: { width: W, height: H, data }, cells });
+  }
+  return tiles;
+}
+
+/** The texts the engine read in each cell of a tile: words whose centre falls in it, left to right, joined. */
+function readCells(tileOf: Tile, blocks: readonly RecognizedBlock[]): Map<number, string> {
+  const words: RecognizedWord[] = blocks.flatMap((b) => b.lines.flatMap((l) => l.elements));
+  const byRegion = new Map<number, { x: number; text: string }[]>();
+  const slack = 8;
+  for (const w of words) {
+    const cx = (w.boundingBox.left + w.boundingBox.right) / 2;
+    const cy = (w.boundingBox.top + w.boundingBox.bottom) / 2;
+    const cell = tileOf.cells.find(
+      (c) =>
+        cx >= c.x - slack && cx < c.x + c.width + slack && cy >= c.y - slack && cy < c.y + c.height + slack,
+    );
+    if (!cell || w.text.trim() === '') continue;
+    const list = byRegion.get(cell.region) ?? [];
+    list.push({ x: w.boundingBox.left, text: w.text.trim() });
+    byRegion.set(cell.region, list);
+  }
+  const out = new Map<number, string>();
+  for (const [region, list] of byRegion) {
+    out.set(
+      region,
+      list
+        .sort((a, b) => a.x - b.x)
+        .map((w) => w.text)
+        .join(''),
+    );
+  }
+  return out;
+}
+
+/** True when a fixed text is one label or several run together. */
+function isLabelRun(fixed: string): boolean {
+  const bounds = [0, ...labelStarts(fixed), fixed.length];
+  for (let k = 0; k + 1 < bounds.length; k++)
+    if (!isLabelText(fixed.slice(bounds[k], bounds[k + 1]))) return false;
+  return fixed.length > 0;
+}
+
+/** The most frequent label-shaped reading, earlier variants winning ties; else the first reading. */
+export function vote(readings: readonly (string | undefined)[]): string | null {
+  const counts = new Map<string, number>();
+  for (const r of readings) {
+    if (r === undefined) continue;
+    const fixed = strReplace(r);
+    if (isLabelRun(fixed)) counts.set(fixed, (counts.get(fixed) ?? 0) + 1);
+  }
+  let best: string | null = null;
+  let bestCount = 0;
+  for (const [text, n] of counts) {
+    if (n > bestCount) {
+      best = text;
+      bestCount = n;
+    }
+  }
+  return best ?? readings.find((r) => r !== undefined && r !== '') ?? null;
+}
+
+/**
+ * Reads the labels of a photo: one line per label region, its word the
+ * voted text and the region's box in the photo's pixels.
+ */
+export async function readLabels(
+  picture: RgbaPicture,
+  engine: TextEngine,
+  options: LabelReaderOptions = DEFAULT_LABEL_READER_OPTIONS,
+): Promise<RecognizedBlock[]> {
+  const grey = brightness(picture);
+  const regions = findLabelRegions(grey, options.detectSide);
+  if (regions.length === 0) return [];
+  const normalised = regions.map((r) => {
+    const pad = Math.round(r.height * 0.25);
+    return resample(grey, r, pad, options.textHeight / r.height);
+  });
+  const indexes = regions.map((_, i) => i);
+  const readings: Map<number, string>[] = [];
+  for (let v = 0; v < options.votes; v++) {
+    const variant = normalised.map((p) => binarise(p, options.textHeight, v));
+    const tiles = tile(variant, indexes, options);
+    const read = await Promise.all(
+      tiles.map((t) => engine(t.picture).then((blocks) => readCells(t, blocks))),
+    );
+    const merged = new Map<number, string>();
+    for (const m of read) for (const [k, text] of m) merged.set(k, text);
+    readings.push(merged);
+  }
+  const words: RecognizedWord[] = [];
+  regions.forEach((r, i) => {
+    const text = vote(readings.map((m) => m.get(i)));
+    if (text === null) return;
+    const box: TextBox = { left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height };
+    words.push({ text, boundingBox: box });
+  });
+  return words.length === 0 ? [] : [{ lines: words.map((w) => ({ elements: [w] })) }];
+}
+
+/** A grey picture as a binary PGM file, which the text engine reads without a codec. */
+export function encodePgm(p: GreyPicture): Uint8Array {
+  const head = new TextEncoder().encode(`P5\n${p.width} ${p.height}\n255\n`);
+  const out = new Uint8Array(head.length + p.data.length);
+  out.set(head);
+  out.set(p.data, head.length);
+  return out;
+}
