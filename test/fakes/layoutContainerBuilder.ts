@@ -15,6 +15,8 @@ export interface FixtureBox {
   h?: string;
   /** The box-configuration XML stored in the record (bytes to store something that is not UTF-8). */
   xml: string | Uint8Array;
+  /** An LZMA-alone stream made elsewhere, stored instead of the compressed `xml`; its header gives the size unless `uncompressedSize` does. */
+  lzmaAlone?: Uint8Array;
   /** Encode with an end marker (default: none). */
   endMarker?: boolean;
   /** `box_conf_data_addr` text to write instead of the record's real offset; null leaves it out. */
@@ -107,13 +109,17 @@ export function buildLayoutContainer(spec: ContainerSpec): BuiltContainer {
   let offset = 0;
   for (const box of spec.boxes) {
     const xml = typeof box.xml === 'string' ? encoder.encode(box.xml) : box.xml;
-    const alone = spec.compress ? spec.compress(xml) : lzmaAlone(xml, box.endMarker ?? false);
+    const alone =
+      box.lzmaAlone ?? (spec.compress ? spec.compress(xml) : lzmaAlone(xml, box.endMarker ?? false));
+    const statedSize = box.lzmaAlone
+      ? new DataView(alone.buffer, alone.byteOffset).getUint32(5, true)
+      : xml.length;
     const stream = alone.subarray(13, alone.length - (box.cut ?? 0));
     const record = new Uint8Array(40 + stream.length).fill(0xee, 0, 40);
     const view = new DataView(record.buffer);
     record[15] = box.properties ?? alone[0]!;
     u32(view, 16, box.dictionarySize ?? new DataView(alone.buffer).getUint32(1, true));
-    u32(view, 20, box.uncompressedSize ?? xml.length);
+    u32(view, 20, box.uncompressedSize ?? statedSize);
     u32(view, 24, box.compressedSize ?? stream.length);
     record.set(stream, 40);
     records.push(record);

@@ -1,4 +1,4 @@
-import type { FileAccess, FileContent } from '../../src/host/files/fileParser';
+import { fileTooLarge, type FileAccess, type FileContent } from '../../src/host/files/fileParser';
 
 /** Files held in memory for the configuration-file readers; a missing path fails like the file system does. */
 export class MemoryFiles implements FileAccess {
@@ -10,9 +10,10 @@ export class MemoryFiles implements FileAccess {
     return this;
   }
 
-  async read(path: string): Promise<FileContent> {
+  async read(path: string, maxBytes: number): Promise<FileContent> {
     const file = this._files.get(path);
     if (!file) throw new Error(`ENOENT: no such file or directory, open '${path}'`);
+    if (file.bytes.length > maxBytes) throw fileTooLarge(file.bytes.length, maxBytes);
     return { bytes: file.bytes, modified: file.modified };
   }
 }

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import type { HostLog } from '../hostLog';
-import { parseXmlStrict } from '../files/safeXml';
+import { attr, scanXml } from '../files/xmlScan';
 
 /** What the lookup gives when no entry matches; the device list looks such a model up again later. */
 export const NO_MATCHING_MODEL = '未找到匹配型号';
@@ -44,13 +44,16 @@ export class ModelTable {
       return [];
     }
     try {
-      const doc = parseXmlStrict(text);
-      return Array.from(doc.getElementsByTagName('*'))
-        .filter((element) => element.localName === 'item')
-        .map((element) => ({
-          tag: element.hasAttribute('product_tag') ? element.getAttribute('product_tag') : null,
-          product: element.hasAttribute('product') ? element.getAttribute('product') : null,
-        }));
+      const entries: ModelEntry[] = [];
+      scanXml(text, {
+        open(name, attributes) {
+          // By its local name: a prefixed <x:item> is an entry too.
+          if (name.slice(name.indexOf(':') + 1) !== 'item') return;
+          entries.push({ tag: attr(attributes, 'product_tag'), product: attr(attributes, 'product') });
+        },
+        close() {},
+      });
+      return entries;
     } catch (e) {
       this._log.error(`model table ${this._file} is not readable XML: ${(e as Error).message}`);
       return [];

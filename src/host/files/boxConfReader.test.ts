@@ -98,7 +98,11 @@ describe('reading a box-configuration file', () => {
       { basicInfo: '    <basic_info w="64.5" h="32"/>' },
       /w="64.5" is not an integer/,
     ],
-    ['tags that do not balance', { close: '  </boxes>' }, /^Invalid XML at line \d+, column \d+: .*mismatch/],
+    [
+      'tags that do not balance',
+      { close: '  </boxes>' },
+      /^Invalid XML at line \d+, column \d+: unexpected close tag/,
+    ],
     ['an unquoted attribute', { basicInfo: '    <basic_info w=64 h="32"/>' }, /^Invalid XML/],
     [
       'an unknown entity',

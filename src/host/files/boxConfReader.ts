@@ -1,7 +1,7 @@
-import type { Document, Element } from '@xmldom/xmldom';
 import type { BoxConfiguration, JxModuleInfo, ReceiveCardData } from '../../common/boxConfiguration';
 import { parseDecimalInt } from './decimal';
-import { allElements, attr, childElements, firstElement } from './safeXml';
+import { ReadBudget, ReadLimitError } from './readLimits';
+import { attr, scanXml, type Attributes, type XmlHandler } from './xmlScan';
 
 /** What a box configuration takes from the file it was read from. */
 export interface FileFacts {
@@ -30,14 +30,12 @@ export function fileFacts(name: string, byteLength: number, modified: Date): Fil
   return { name, size: `${(byteLength / 1024 / 1024).toFixed(2)}MB`, updateTs: ` ${date} ${time}` };
 }
 
-function required(doc: Document, tagName: string): Element {
-  const element = firstElement(doc, tagName);
-  if (!element) throw new BoxConfError(`Box configuration has no <${tagName}> element`);
-  return element;
-}
+/** The elements of which the record takes the first one in the document. */
+const FIRSTS = ['basic', 'result', 'performance', 'box', 'basic_info'] as const;
+type First = (typeof FIRSTS)[number];
 
 /** A module size: absent counts as 0, anything but a whole decimal number fails. */
-function moduleSize(element: Element, name: string): number {
+function moduleSize(element: Attributes, name: string): number {
   const text = attr(element, name) ?? '0';
   const value = parseDecimalInt(text);
   if (value === undefined) {
@@ -46,10 +44,134 @@ function moduleSize(element: Element, name: string): number {
   return value;
 }
 
-/** One entry per `jx_modules` element, from its first direct `item` child. */
-export function parseJxModules(doc: Document): JxModuleInfo[] {
-  return allElements(doc, 'jx_modules').map((group) => {
-    const item = childElements(group, 'item')[0];
+/** An element whose inner text the record keeps: it takes all character data below it. */
+interface TextTarget {
+  set(text: string): void;
+}
+
+/** One element open in the document, and what the builder keeps of it. */
+interface OpenElement {
+  /** Where its inner text starts in the pieces, when it is collected. */
+  textFrom: number;
+  target: TextTarget | null;
+  /** Set on a `jx_modules` element: the entry its first direct `item` fills. */
+  jx: { group: Attributes; item: Attributes | null } | null;
+}
+
+/**
+ * Builds one box configuration from the document's elements as they stream
+ * by: the first element of each needed name, every `jx_modules` with its first
+ * direct `item`, the direct `item` texts of the first `gamma`, and every
+ * `data` with its text. Inner texts are the character data of the element and
+ * all below it, as the file's readers have always taken them.
+ */
+class BoxConfBuilder implements XmlHandler {
+  readonly firsts = new Map<First, Attributes>();
+  readonly jxModules: { group: Attributes; item: Attributes | null }[] = [];
+  readonly gamma: string[] = [];
+  gammaSeen = false;
+  readonly deviceDataList: ReceiveCardData[] = [];
+
+  private readonly _open: OpenElement[] = [];
+  /** Depth of the first `gamma` while it is open, else -1. */
+  private _gammaDepth = -1;
+  /** Character data while an element that keeps its text is open. */
+  private _pieces: string[] = [];
+  private _collecting = 0;
+  private _collected = 0;
+
+  constructor(private readonly _maxText: number) {}
+
+  open(name: string, attributes: Attributes, depth: number): void {
+    const element: OpenElement = { textFrom: this._pieces.length, target: null, jx: null };
+    if ((FIRSTS as readonly string[]).includes(name) && !this.firsts.has(name as First)) {
+      this.firsts.set(name as First, attributes);
+    }
+    switch (name) {
+      case 'jx_modules':
+        element.jx = { group: attributes, item: null };
+        this.jxModules.push(element.jx);
+        break;
+      case 'item': {
+        const parent = this._open[depth - 1];
+        if (parent?.jx && parent.jx.item === null) parent.jx.item = attributes;
+        if (this._gammaDepth >= 0 && depth === this._gammaDepth + 1) {
+          const at = this.gamma.push('') - 1;
+          element.target = { set: (text) => (this.gamma[at] = text) };
+        }
+        break;
+      }
+      case 'gamma':
+        if (!this.gammaSeen) {
+          this.gammaSeen = true;
+          this._gammaDepth = depth;
+        }
+        break;
+      case 'data': {
+        const data: ReceiveCardData = {
+          dataLen: attr(attributes, 'data_len'),
+          dataAddr: attr(attributes, 'data_addr'),
+          data: '',
+        };
+        this.deviceDataList.push(data);
+        element.target = { set: (text) => (data.data = text) };
+        break;
+      }
+    }
+    if (element.target) this._collecting++;
+    this._open[depth] = element;
+  }
+
+  text(text: string): void {
+    if (this._collecting > 0) this._pieces.push(text);
+  }
+
+  close(depth: number): void {
+    const element = this._open[depth]!;
+    this._open.length = depth;
+    if (depth === this._gammaDepth) this._gammaDepth = -1;
+    if (!element.target) return;
+    const pieces = this._pieces;
+    const text =
+      element.textFrom === pieces.length - 1
+        ? pieces[element.textFrom]!
+        : pieces.slice(element.textFrom).join('');
+    // Nested elements that keep their text each hold the text below them again.
+    this._collected += text.length;
+    if (this._collected > this._maxText) {
+      throw new ReadLimitError(`The box configuration holds more than ${this._maxText} characters of data`);
+    }
+    element.target.set(text);
+    if (--this._collecting === 0) this._pieces = [];
+  }
+}
+
+/**
+ * Reads one box-configuration document into its record, in one pass over its
+ * text. Values keep the file's text; only the module size is converted.
+ * @throws XmlError when the text is not well-formed XML, BoxConfError when a
+ * required element is missing or the module size is not an integer,
+ * ReadLimitError past the read's bounds
+ */
+export function parseBasicConfig(
+  xml: string,
+  file: FileFacts,
+  crc: string | null = null,
+  budget = new ReadBudget(),
+): BoxConfiguration {
+  const doc = new BoxConfBuilder(budget.limits.maxDocumentBytes);
+  scanXml(xml, doc, budget);
+  const required = (name: First): Attributes => {
+    const element = doc.firsts.get(name);
+    if (!element) throw new BoxConfError(`Box configuration has no <${name}> element`);
+    return element;
+  };
+  // The checks in the order the record has always made them, so a file with two faults names the same one.
+  const basic = required('basic');
+  const result = required('result');
+  const performance = required('performance');
+  const box = required('box');
+  const jxModuleInfoList: JxModuleInfo[] = doc.jxModules.map(({ group, item }) => {
     if (!item) throw new BoxConfError('Box configuration has a <jx_modules> element without an <item>');
     return {
       jxNum: attr(group, 'jx_num'),
@@ -59,35 +181,8 @@ export function parseJxModules(doc: Document): JxModuleInfo[] {
       guid: attr(item, 'guid'),
     };
   });
-}
-
-/** One entry per `data` element anywhere in the document, in document order. */
-export function parseReceiveCardData(doc: Document): ReceiveCardData[] {
-  return allElements(doc, 'data').map((data) => ({
-    dataLen: attr(data, 'data_len'),
-    dataAddr: attr(data, 'data_addr'),
-    data: data.textContent ?? '',
-  }));
-}
-
-/**
- * Reads one box-configuration document into its record. Values keep the file's
- * text; only the module size is converted.
- * @throws BoxConfError when a required element is missing or the module size is not an integer
- */
-export function parseBasicConfig(
-  doc: Document,
-  file: FileFacts,
-  crc: string | null = null,
-): BoxConfiguration {
-  const basic = required(doc, 'basic');
-  const result = required(doc, 'result');
-  const performance = required(doc, 'performance');
-  const box = required(doc, 'box');
-  const jxModuleInfoList = parseJxModules(doc);
-  const basicInfo = required(doc, 'basic_info');
-  const gamma = childElements(required(doc, 'gamma'), 'item').map((item) => item.textContent ?? '');
-  const deviceDataList = parseReceiveCardData(doc);
+  const basicInfo = required('basic_info');
+  if (!doc.gammaSeen) throw new BoxConfError('Box configuration has no <gamma> element');
   return {
     name: file.name,
     size: file.size,
@@ -109,8 +204,8 @@ export function parseBasicConfig(
     itemW: moduleSize(basicInfo, 'w'),
     itemH: moduleSize(basicInfo, 'h'),
     lowDelayMode: attr(performance, 'low_delay_mode'),
-    deviceDataList,
-    gamma,
+    deviceDataList: doc.deviceDataList,
+    gamma: doc.gamma,
     grayBitSize: attr(performance, 'gray_bit_size'),
     crc,
   };

@@ -221,11 +221,11 @@ describe('damaged layout containers fail cleanly', () => {
       true,
     ],
     [
-      'an uncompressed size past 64 MiB',
+      'an uncompressed size past what a box may have',
       () =>
         buildLayoutContainer({ ...TWO_BOXES, boxes: [{ ...BOX_A, uncompressedSize: 0x7fffffff }, BOX_B] })
           .bytes,
-      /larger than 64 MiB/,
+      /Box 0 states 2147483647 bytes once decoded, more than the 16 MiB a box may have/,
       true,
     ],
     [

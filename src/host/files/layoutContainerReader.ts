@@ -6,7 +6,8 @@ import { ContainerError, decodeUtf8Strict, findFragments, littleEndianToInt } fr
 import { parseDecimalInt } from './decimal';
 import { readCardLines } from './layoutData';
 import { decodeLzmaAlone, type LzmaFields } from './lzmaAlone';
-import { allElements, attr, firstElement, parseXmlStrict } from './safeXml';
+import { ReadBudget } from './readLimits';
+import { allElements, attr, firstElements } from './xmlScan';
 import { errorText } from '../../common/errorText';
 
 /*
@@ -30,6 +31,8 @@ export interface ContainerHooks {
   onProgress?: (progress: FileReadProgress) => void;
   /** Developer diagnostics; silent unless the host turns them on. */
   debugPrint?: (line: string) => void;
+  /** What the read may cost; the real bounds by default. */
+  budget?: ReadBudget;
 }
 
 /** A decimal offset attribute: absent is 0, anything but a whole number fails the read. */
@@ -65,9 +68,9 @@ function stackText(e: unknown): string {
 }
 
 /** The card lines, or none when the layout cannot be read: the box configurations are still good then. */
-function processLayoutData(fragments: string[], hooks: ContainerHooks): CardLine[] {
+function processLayoutData(fragments: string[], hooks: ContainerHooks, budget: ReadBudget): CardLine[] {
   try {
-    return readCardLines(fragments[1]!, fragments[2]!);
+    return readCardLines(fragments[1]!, fragments[2]!, budget);
   } catch (e) {
     hooks.debugPrint?.(`处理布局数据时出错: ${errorText(e)}`);
     hooks.debugPrint?.(`错误堆栈: ${stackText(e)}`);
@@ -86,16 +89,17 @@ export async function readLayoutContainer(
   file: FileFacts,
   hooks: ContainerHooks = {},
 ): Promise<ComplexData> {
+  const budget = hooks.budget ?? new ReadBudget();
   if (bytes.length < MDI_BN_AT + 4) throw new ContainerError(`File of ${bytes.length} bytes is too short`);
   const mdiBn = littleEndianToInt(bytes, MDI_BN_AT);
   const fragments = findFragments(bytes);
   if (fragments.length < 3) throw new ContainerError(`Found ${fragments.length} XML fragments instead of 3`);
 
-  const dataInfo = firstElement(parseXmlStrict(fragments[0]!), 'data_info');
+  const dataInfo = firstElements(fragments[0]!, ['data_info'], budget).get('data_info');
   if (!dataInfo) throw new ContainerError('The first XML fragment has no <data_info> element');
   const indexBase = offsetAttr(attr(dataInfo, 'index_basic_address_box'), 'index_basic_address_box');
 
-  const boxes = allElements(parseXmlStrict(fragments[2]!), 'box');
+  const boxes = allElements(fragments[2]!, 'box', budget);
   const bases = boxes.map(
     (box, i) =>
       mdiBn + indexBase + offsetAttr(attr(box, 'box_conf_data_addr'), `Box ${i} box_conf_data_addr`),
@@ -108,11 +112,12 @@ export async function readLayoutContainer(
       const fields = boxRecord(bytes, base, i);
       hooks.onProgress?.({ kind: 'decompressing', box: i, boxCount: bases.length });
       shown = true;
+      budget.decode(fields.uncompressedSize, `Box ${i}`);
       const xml = decodeUtf8Strict(await decodeLzmaAlone(fields), `Box ${i} configuration`);
-      boxConfigs.push(parseBasicConfig(parseXmlStrict(xml), file, attr(boxes[i]!, 'crc') ?? ''));
+      boxConfigs.push(parseBasicConfig(xml, file, attr(boxes[i]!, 'crc') ?? '', budget));
     }
   } finally {
     if (shown) hooks.onProgress?.({ kind: 'finished' });
   }
-  return { boxConfigs, cardLines: processLayoutData(fragments, hooks) };
+  return { boxConfigs, cardLines: processLayoutData(fragments, hooks, budget) };
 }

@@ -1,7 +1,8 @@
 import type { CardLine } from '../../common/layout/cardLine';
 import type { CardSizeInfo } from '../../common/layout/cardSizeInfo';
 import { parseDecimalInt, parseDecimalNumber } from './decimal';
-import { allElements, attr, parseXmlStrict } from './safeXml';
+import type { ReadBudget } from './readLimits';
+import { allElements, attr } from './xmlScan';
 
 /** The size of one box type of a layout container. */
 export interface SizeType {
@@ -15,8 +16,8 @@ export class LayoutDataError extends Error {
 }
 
 /** One box type per `box` element of the box-types fragment, in document order. */
-export function readSizeTypes(boxesXml: string): SizeType[] {
-  return allElements(parseXmlStrict(boxesXml), 'box').map((box) => ({
+export function readSizeTypes(boxesXml: string, budget?: ReadBudget): SizeType[] {
+  return allElements(boxesXml, 'box', budget).map((box) => ({
     width: parseDecimalNumber(attr(box, 'w') ?? '') ?? 0,
     height: parseDecimalNumber(attr(box, 'h') ?? '') ?? 0,
     crc: attr(box, 'crc') ?? '',
@@ -40,12 +41,12 @@ function cellOf(position: number, size: number, what: string, crc: string): numb
  * @throws when a card names a box type that is not listed, a used box type has
  * a zero size, or a fragment is not well-formed XML
  */
-export function readCardLines(layoutXml: string, boxesXml: string): CardLine[] {
-  const layout = parseXmlStrict(layoutXml);
-  const sizes = readSizeTypes(boxesXml);
+export function readCardLines(layoutXml: string, boxesXml: string, budget?: ReadBudget): CardLine[] {
+  const items = allElements(layoutXml, 'item', budget);
+  const sizes = readSizeTypes(boxesXml, budget);
   const groups = new Map<string, CardSizeInfo[]>();
-  for (const item of allElements(layout, 'item')) {
-    if (!item.hasAttribute('name')) continue;
+  for (const item of items) {
+    if (attr(item, 'name') === null) continue;
     const pxText = attr(item, 'px') ?? '0';
     let chain = groups.get(pxText);
     if (!chain) {

@@ -51,6 +51,47 @@ describe('reading on a worker thread', () => {
     expect(lines[0]).toMatch(/^解析DP文件时发生错误: ENOENT/);
   });
 
+  it('runs more reads than threads at once, each to its own result', async () => {
+    const pool = new WorkerFileParser({ threads: 2 });
+    try {
+      const paths = ['wall.DP', 'cabinet.box-conf', 'gone.dp', 'wall.DP', 'cabinet.box-conf'];
+      const results = await Promise.all(paths.map((p) => pool.parseFile(join(dir, p))));
+      expect(results.map((r) => (r.ok ? r.data.boxConfigs[0]!.name : 'failed'))).toEqual([
+        'wall.DP',
+        'cabinet.box-conf',
+        'failed',
+        'wall.DP',
+        'cabinet.box-conf',
+      ]);
+    } finally {
+      await pool.dispose();
+    }
+  });
+
+  it('gives a failed read when a read takes more memory than its thread may have, and reads on', async () => {
+    // A record of some 24 MB of text against a heap of 16 MB.
+    const big = boxConfXml({
+      data2: `<data>${'0a'.repeat(6_000_000)}</data>${'<data>ff</data>'.repeat(3000)}</datas>`,
+    });
+    await writeFile(join(dir, 'big.box-conf'), big);
+    const lines: string[] = [];
+    const small = new WorkerFileParser({
+      threads: 1,
+      resourceLimits: { maxOldGenerationSizeMb: 16, maxYoungGenerationSizeMb: 4 },
+      debugPrint: (l) => lines.push(l),
+    });
+    try {
+      expect(await small.parseFile(join(dir, 'big.box-conf'))).toEqual({
+        ok: false,
+        error: 'The file needs more memory than a read may take',
+      });
+      const next = await small.parseFile(join(dir, 'cabinet.box-conf'));
+      expect(next.ok).toBe(true);
+    } finally {
+      await small.dispose();
+    }
+  });
+
   it('gives a failed read when it is stopped', async () => {
     const stopped = new WorkerFileParser();
     const pending = stopped.parseFile(join(dir, 'wall.DP'));
