@@ -30,7 +30,7 @@ function randomBytes(seed: number): () => number {
  * A box configuration of about `size` bytes as a real one is built: the head
  * elements, a gamma table of 4096 items, then module data as hexadecimal text.
  */
-function boxXml(size: number, seed: number): Uint8Array {
+export function boxXml(size: number, seed: number): Uint8Array {
   const next = randomBytes(seed);
   const parts = [
     '<?xml version="1.0" encoding="utf-8"?>\n<config>\n',

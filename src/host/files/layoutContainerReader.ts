@@ -63,6 +63,62 @@ function boxRecord(bytes: Uint8Array, base: number, index: number): LzmaFields {
   };
 }
 
+/** How many boxes are decoded ahead of the one being parsed, on the thread pool (leaving it a thread for files). */
+const DECODES_AHEAD = 3;
+
+/**
+ * The decodes of a container's boxes, a few started ahead of the one the read
+ * is at, so the thread pool decodes while this thread parses. Only a box that
+ * will pass its checks at its turn is started early (its record in the file,
+ * its size within the read's bounds, counted in the same order as the read
+ * counts them); any other is left for its turn, where it fails as it always has.
+ */
+class AheadDecodes {
+  private readonly _started = new Map<number, Promise<Uint8Array>>();
+  private _next = 0;
+  private _bytes = 0;
+  private _blocked = false;
+
+  constructor(
+    private readonly _file: Uint8Array,
+    private readonly _bases: number[],
+    private readonly _budget: ReadBudget,
+  ) {}
+
+  /** Box `index`'s decoded bytes; its checks are done. */
+  take(index: number, fields: LzmaFields): Promise<Uint8Array> {
+    this._startUpTo(index + 1 + DECODES_AHEAD);
+    const started = this._started.get(index);
+    this._started.delete(index);
+    return started ?? decodeLzmaAlone(fields);
+  }
+
+  private _startUpTo(end: number): void {
+    const { maxDocumentBytes, maxDecodedBytes } = this._budget.limits;
+    while (!this._blocked && this._next < Math.min(end, this._bases.length)) {
+      const index = this._next;
+      let fields: LzmaFields;
+      try {
+        fields = boxRecord(this._file, this._bases[index]!, index);
+      } catch {
+        this._blocked = true;
+        return;
+      }
+      const size = fields.uncompressedSize;
+      if (size > maxDocumentBytes || this._bytes + size > maxDecodedBytes) {
+        this._blocked = true;
+        return;
+      }
+      this._bytes += size;
+      const decoding = decodeLzmaAlone(fields);
+      // A read that fails first never takes it.
+      decoding.catch(() => {});
+      this._started.set(index, decoding);
+      this._next++;
+    }
+  }
+}
+
 function stackText(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : '';
 }
@@ -106,6 +162,7 @@ export async function readLayoutContainer(
   );
 
   const boxConfigs: BoxConfiguration[] = [];
+  const decodes = new AheadDecodes(bytes, bases, budget);
   let shown = false;
   try {
     for (const [i, base] of bases.entries()) {
@@ -113,7 +170,7 @@ export async function readLayoutContainer(
       hooks.onProgress?.({ kind: 'decompressing', box: i, boxCount: bases.length });
       shown = true;
       budget.decode(fields.uncompressedSize, `Box ${i}`);
-      const xml = decodeUtf8Strict(await decodeLzmaAlone(fields), `Box ${i} configuration`);
+      const xml = decodeUtf8Strict(await decodes.take(i, fields), `Box ${i} configuration`);
       boxConfigs.push(parseBasicConfig(xml, file, attr(boxes[i]!, 'crc') ?? '', budget));
     }
   } finally {
