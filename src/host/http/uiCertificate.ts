@@ -1,7 +1,6 @@
 import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
-import { generate } from 'selfsigned';
 import { realTimers } from '../../common/timers';
 import type { HostLog } from '../hostLog';
 import { replaceFile, writePrivateFile } from '../replaceFile';
@@ -75,6 +74,8 @@ async function readOrNull(file: string): Promise<string | null> {
 }
 
 async function makeCertificate(names: Names): Promise<TlsCredentials> {
+  // Loaded only here: it takes longer to load than the rest of the host to start, and most starts need none.
+  const { generate } = await import('selfsigned');
   const pems = await generate([{ name: 'commonName', value: 'LED wall commissioning' }], {
     keyType: 'ec',
     curve: 'P-256',
