@@ -93,7 +93,7 @@ function show(value: number, unit: Unit): string {
 
 /** One figure as a line: value, floor, ratio, goal and whether it is met. */
 export function figureLine(f: Figure): string {
-  const parts = [`  ${f.label.padEnd(44)} ${show(f.value, f.unit).padStart(10)}`];
+  const parts = [`  ${f.label.padEnd(48)} ${show(f.value, f.unit).padStart(10)}`];
   const ratio = f.floor && f.floor.value > 0 ? f.value / f.floor.value : undefined;
   if (f.floor) {
     parts.push(`floor ${show(f.floor.value, f.unit).padStart(10)} (${f.floor.label})`);

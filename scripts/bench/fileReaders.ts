@@ -128,19 +128,19 @@ export const fileReaders: Measurement = {
   async run() {
     const cases: Case[] = [
       containerCase(
-        'a 10 MB layout container',
+        'layout container, 4 boxes of 5 MB',
         'wall10.dp',
         [0, 1, 2, 3].map((i) => boxXml(5 * 1024 * 1024, 11 + i)),
       ),
       containerCase(
-        'a layout container of twenty 512 KB boxes',
+        'layout container, 20 boxes of 512 KB',
         'wall20.dp',
         Array.from({ length: 20 }, (_, i) => boxXml(512 * 1024, 101 + i)),
       ),
     ];
     const single = boxXml(1024 * 1024, 7);
     cases.push({
-      label: 'a 1 MB .box-conf',
+      label: 'box configuration (.box-conf) of 1 MB',
       name: 'cabinet.box-conf',
       bytes: single,
       boxes: [single],
