@@ -331,3 +331,31 @@ describe('CardLineProvider.setComplexCardLineList', () => {
     expect([m.rows, m.cols, m.grid.flat().length, m.complexCardLines]).toEqual([1, 1, 1, []]);
   });
 });
+
+describe('CardLineProvider: choosing a port and adding cards, as the screens do', () => {
+  it('a new port gets a line even while its chain stays empty; an old port’s line becomes current again', () => {
+    const { n: m, count, reset } = counted(model(1, 3));
+    reset();
+    let chain = m.selectPortLine(2);
+    expect(m.cardLines).toEqual([{ port: 2, current: true, cards: [] }]);
+    expect(count()).toBe(0);
+    chain = m.addCardToChain(chain, cardOn(m.cellAt(1, 1)!, chain.length));
+    expect(m.cardLines[0]!.cards).toBe(chain);
+    expect(m.selectedCell).toEqual(m.cellAt(1, 1));
+    expect(m.selectedCell).not.toBe(m.cellAt(1, 1));
+    chain = m.selectPortLine(0);
+    expect(m.cardLines.map((l) => [l.port, l.current])).toEqual([
+      [2, false],
+      [0, true],
+    ]);
+    // Before a card is added on port 0, undo still takes the last card of port 2.
+    m.undo();
+    expect(m.cardLines[0]!.cards).toEqual([]);
+    m.addCardToChain(chain, cardOn(m.cellAt(1, 2)!, chain.length));
+    expect(m.selectPortLine(2)).toBe(m.cardLines[0]!.cards);
+    expect(m.cardLines.map((l) => [l.port, l.current, l.cards.length])).toEqual([
+      [2, true, 0],
+      [0, false, 1],
+    ]);
+  });
+});

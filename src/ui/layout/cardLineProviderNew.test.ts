@@ -55,6 +55,8 @@ describe('CardLineProviderNew', () => {
     expect(n.cells.every((c) => c.row === 0 && c.col === 0 && !('index' in c))).toBe(true);
     expect(n.cardSizes.get(1)).toBe(port1);
     expect(count()).toBe(1);
+    n.setAllCardSizes(n.cardSizes);
+    expect([...n.cardSizes.keys(), n.cells.length]).toEqual([1, 0, 4]);
   });
 
   it('blanking the place of the second card of a chain takes it out; indexes stay; one mark per place', () => {

@@ -52,12 +52,15 @@ export class CardLineProviderNew extends ChainModel<CardPlace> {
   /**
    * Takes a recognition result's cards, port → cards measured from the wall's
    * top-left. The lists are kept (not copied); their cards are replaced in
-   * place by copies placed at the start point. `cells` is refilled with one
+   * place by copies placed at the start point (so hand each result over
+   * once). `cells` is refilled with one
    * cell per card, port by port in the map's order. Notifies.
    */
   setAllCardSizes(cardSizes: Map<number, CardSizeInfo[]>): void {
+    // Read before clearing: the map given may be this model's own.
+    const entries = [...cardSizes];
     this.cardSizes.clear();
-    for (const [port, cards] of cardSizes) {
+    for (const [port, cards] of entries) {
       shiftCards(cards, this.startX, this.startY);
       this.cardSizes.set(port, cards);
     }

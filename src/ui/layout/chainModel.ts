@@ -1,7 +1,7 @@
 import type { CardLine } from '../../common/layout/cardLine';
 import { removeCardsAt } from '../../common/layout/cardChains';
 import type { CardSizeInfo } from '../../common/layout/cardSizeInfo';
-import type { Cell } from '../../common/layout/cell';
+import { cellOf, type Cell } from '../../common/layout/cell';
 import { ChangeNotifier } from '../state/changeNotifier';
 
 /**
@@ -64,6 +64,40 @@ export abstract class ChainModel<Place> extends ChangeNotifier {
   clearCardLine(): void {
     for (const line of this.cardLines) line.cards.length = 0;
     this.currentCards.length = 0;
+  }
+
+  /**
+   * Makes the line of a port the one being drawn, as a port chip does, and
+   * returns its chain for the screen to hold: a port without a line gets a
+   * new current line with a new empty chain (all others lose the flag);
+   * otherwise every line of the port becomes current and the chain is that
+   * of the last of them. Does not notify, and leaves `currentCards` to the
+   * next added card, so an undo before it still takes the last card of the
+   * port drawn before.
+   */
+  selectPortLine(port: number): CardSizeInfo[] {
+    let chain: CardSizeInfo[] | null = null;
+    for (const line of this.cardLines) {
+      line.current = line.port === port;
+      if (line.current) chain = line.cards;
+    }
+    if (chain) return chain;
+    const cards: CardSizeInfo[] = [];
+    this.cardLines.push({ port, current: true, cards });
+    return cards;
+  }
+
+  /**
+   * Adds a card to the end of the screen's chain: a new list with the chain
+   * and the card becomes the chain of the current lines (`setCardCurrent`),
+   * and the card's cell is selected. Returns the new list for the screen to
+   * hold as its chain.
+   */
+  addCardToChain(chain: readonly CardSizeInfo[], card: CardSizeInfo): CardSizeInfo[] {
+    const next = [...chain, card];
+    this.setCardCurrent(next);
+    this.selectCell(cellOf(card));
+    return next;
   }
 
   /** Takes the cards at the cell's place out of every chain and marks the cell blank (once); notifies. */
