@@ -11,7 +11,12 @@ export declare const HOST_BUILD_OPTIONS: {
   target: string;
   packages: 'external';
 };
+/** The host the browser tests run when they shorten its waits; never part of the users' build. */
+export declare const TEST_HOST_DIR: string;
+export declare const TEST_HOST_ENTRY: string;
 export declare function uiBuildIsStale(): boolean;
 export declare function hostBuildIsStale(): boolean;
 export declare function ensureUiBuild(log?: (message: string) => void): void;
 export declare function ensureHostBuild(log?: (message: string) => void): Promise<void>;
+export declare function testHostBuildIsStale(): boolean;
+export declare function ensureTestHostBuild(log?: (message: string) => void): Promise<void>;

@@ -9,11 +9,16 @@ import { dirname, join, resolve } from 'node:path';
 export const ROOT = resolve(import.meta.dirname, '..');
 export const HOST_DIR = join(ROOT, 'dist', 'host');
 export const HOST_ENTRY = join(HOST_DIR, 'main.js');
+/** The host the browser tests run when they shorten its waits; never part of the users' build. */
+export const TEST_HOST_DIR = join(ROOT, 'dist', 'test-host');
+export const TEST_HOST_ENTRY = join(TEST_HOST_DIR, 'hostUnderTestMain.js');
+const TEST_HOST_SOURCE = 'test/fakes/hostUnderTestMain.ts';
 const UI_BUILT = join(ROOT, 'dist', 'ui', 'index.html');
 
 const COMMON_INPUTS = ['src/common', 'package.json', 'package-lock.json'];
 const UI_INPUTS = [...COMMON_INPUTS, 'src/ui', 'assets/public', 'vite.config.ts', 'test/fakes/wall'];
 const HOST_INPUTS = [...COMMON_INPUTS, 'src/host', 'src/link', 'scripts/build.js'];
+const TEST_HOST_INPUTS = [...HOST_INPUTS, TEST_HOST_SOURCE];
 
 /** The newest modification time under `path`; tests beside the code do not count. */
 function newest(path) {
@@ -66,6 +71,11 @@ export const HOST_BUILD_OPTIONS = {
   packages: 'external',
 };
 
+/** True when the test host's build is missing or older than one of its sources. */
+export function testHostBuildIsStale() {
+  return isStale(TEST_HOST_ENTRY, TEST_HOST_INPUTS);
+}
+
 /**
  * Builds the host when its build is missing or stale: the entry point and the
  * file reader's worker, each one file, with the packages left to node_modules.
@@ -76,18 +86,29 @@ export const HOST_BUILD_OPTIONS = {
 export async function ensureHostBuild(log = console.log) {
   if (!hostBuildIsStale()) return;
   log('Building the host…');
+  await bundle('src/host/main.ts', HOST_DIR, HOST_ENTRY);
+}
+
+/** The same for the test host, in its own folder beside the users' build. */
+export async function ensureTestHostBuild(log = console.log) {
+  if (!testHostBuildIsStale()) return;
+  log('Building the test host…');
+  await bundle(TEST_HOST_SOURCE, TEST_HOST_DIR, TEST_HOST_ENTRY);
+}
+
+async function bundle(entry, outdir, entryFile) {
   const { build } = await import('esbuild');
   const result = await build({
     ...HOST_BUILD_OPTIONS,
-    entryPoints: ['src/host/main.ts', 'src/host/files/fileParserWorker.ts'],
+    entryPoints: [entry, 'src/host/files/fileParserWorker.ts'],
     entryNames: '[name]',
-    outdir: HOST_DIR,
+    outdir,
     sourcemap: 'linked',
     write: false,
     logLevel: 'warning',
   });
   const files = [...result.outputFiles].sort((a, b) =>
-    a.path === HOST_ENTRY ? 1 : b.path === HOST_ENTRY ? -1 : 0,
+    a.path === entryFile ? 1 : b.path === entryFile ? -1 : 0,
   );
   for (const file of files) {
     mkdirSync(dirname(file.path), { recursive: true });

@@ -51,7 +51,10 @@ export class TouchScreen {
   /** Puts the fingers down at `points`. */
   async down(...points: Point[]): Promise<void> {
     this._at = points;
-    await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points });
+    await this._cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: points.map((p, id) => ({ ...p, id })),
+    });
   }
 
   /** Moves every finger in a straight line to its point of `to`, in `steps` moves `stepMs` apart. */
@@ -59,9 +62,11 @@ export class TouchScreen {
     const from = this._at;
     for (let i = 1; i <= steps; i++) {
       const t = i / steps;
-      const touchPoints = from.map((f, k) => ({
-        x: f.x + (to[k]!.x - f.x) * t,
-        y: f.y + (to[k]!.y - f.y) * t,
+      // Each finger keeps its id, so the page can tell them apart.
+      const touchPoints = from.map((f, id) => ({
+        x: f.x + (to[id]!.x - f.x) * t,
+        y: f.y + (to[id]!.y - f.y) * t,
+        id,
       }));
       await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
       if (stepMs > 0) await this._page.waitForTimeout(stepMs);

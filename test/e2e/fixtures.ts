@@ -3,8 +3,17 @@ import { startHostProcess, type HostUnderTest, type StartHostOptions } from '../
 import { FakeCloud } from '../fakes/fakeCloud';
 
 interface Fixtures {
-  /** A real host on free loopback ports with a temporary data folder. */
+  /**
+   * A real host on free loopback ports with a temporary data folder, and the
+   * test gamma reload word (`TEST_GAMMA_RELOAD_WORD`).
+   */
   host: HostUnderTest;
+  /**
+   * How the host starts: more settings (`env`), or shorter waits than a user's
+   * (`timings`: the link's heartbeat, the flash saves, the gamma copy), for a
+   * file whose tests must see them end:
+   * `test.use({ hostOptions: { timings: { receiveCardTimings: { afterBoxDataSaveMs: 500 } } } })`.
+   */
   hostOptions: StartHostOptions;
 }
 

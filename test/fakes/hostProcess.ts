@@ -1,12 +1,25 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freeTcpPort, freeUdpPort } from './ports';
-import { HOST_ENTRY, ROOT, ensureHostBuild } from '../../scripts/build.js';
+import {
+  HOST_ENTRY,
+  ROOT,
+  TEST_HOST_ENTRY,
+  ensureHostBuild,
+  ensureTestHostBuild,
+} from '../../scripts/build.js';
+import type { HostTestTimings } from './hostUnderTestMain';
+
+export type { HostTestTimings } from './hostUnderTestMain';
 
 // Checked once per test process: hosts start by the hundred, and a fresh build only needs a look at the sources.
 let built: Promise<void> | undefined;
+let testBuilt: Promise<void> | undefined;
+
+/** The receiving cards' gamma-reload word of every host under test, so box-configuration downloads run to the end. */
+export const TEST_GAMMA_RELOAD_WORD = 'A1B2C3D4';
 
 export interface HostUnderTest {
   /** The printed start address, with its token. */
@@ -33,8 +46,17 @@ export interface StartHostOptions {
   /** Reuse a data folder, e.g. to restart on the same preferences. */
   dataDir?: string;
   keepData?: boolean;
+  /** Over the loopback settings (and `LWC_GAMMA_RELOAD_WORD`). */
   env?: Record<string, string>;
   args?: string[];
+  /**
+   * Shorter waits than the real ones (heartbeat, flash saves, gamma copy),
+   * for a test that must see them end. They are no setting of the host: the
+   * host under test is then the test build (`test/fakes/hostUnderTestMain.ts`),
+   * which reads them from a file this fixture writes and hands them to
+   * `startHost`, as the integration tests do in-process.
+   */
+  timings?: HostTestTimings;
 }
 
 /**
@@ -66,13 +88,26 @@ export async function loopbackHostEnv(dataDir: string): Promise<Record<string, s
 export async function startHostProcess(opts: StartHostOptions = {}): Promise<HostUnderTest> {
   await (built ??= ensureHostBuild(() => {}));
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'lwc-host-'));
-  const env = { ...(await loopbackHostEnv(dataDir)), ...opts.env };
+  const env = {
+    ...(await loopbackHostEnv(dataDir)),
+    LWC_GAMMA_RELOAD_WORD: TEST_GAMMA_RELOAD_WORD,
+    ...opts.env,
+  };
+  let entry = [HOST_ENTRY];
+  let timingsDir: string | null = null;
+  if (opts.timings) {
+    await (testBuilt ??= ensureTestHostBuild(() => {}));
+    timingsDir = mkdtempSync(join(tmpdir(), 'lwc-timings-'));
+    const file = join(timingsDir, 'timings.json');
+    writeFileSync(file, JSON.stringify(opts.timings));
+    entry = [TEST_HOST_ENTRY, '--test-timings', file];
+  }
   let out = '';
   const waiters = new Set<() => void>();
   let child!: ChildProcess;
   let exited!: Promise<number | null>;
   const launch = () => {
-    child = spawn(process.execPath, [HOST_ENTRY, ...(opts.args ?? [])], {
+    child = spawn(process.execPath, [...entry, ...(opts.args ?? [])], {
       cwd: ROOT,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -149,6 +184,7 @@ export async function startHostProcess(opts: StartHostOptions = {}): Promise<Hos
     dispose: async () => {
       await stop();
       if (!opts.keepData && !opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      if (timingsDir) rmSync(timingsDir, { recursive: true, force: true });
     },
   };
 }
