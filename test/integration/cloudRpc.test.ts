@@ -128,6 +128,21 @@ describe('the cloud account over the RPC of a real host', () => {
     expect(await call('cloud.getUser')).toEqual({ result: { ok: true, user: null } });
   });
 
+  it('a removal while a call makes its lookup stays removed, and the call sends nothing more', async () => {
+    await call('cloud.login', { username: 'ann', password: PASSWORD });
+    cloud.requests.length = 0;
+    cloud.fail('/admin/auth/info', { delayMs: 300, times: 1 });
+    const tree = call('cloud.queryGroupTree');
+    await expect.poll(() => cloud.requests.length).toBe(1);
+    expect(await call('cloud.removeUser')).toEqual({ result: true });
+    expect(await tree).toMatchObject({
+      result: { kind: 'result', result: { code: 1, msg: '未登录云端账号' } },
+    });
+    expect(cloud.requests.map((r) => r.path)).toEqual(['/admin/auth/info']);
+    expect(readFileSync(join(host.dataDir, 'prefs.json'), 'utf8')).not.toContain('"user"');
+    expect(existsSync(join(host.dataDir, 'cloud-token'))).toBe(false);
+  });
+
   it('asks in the language of the "locale" preference and answers in it', async () => {
     await call('prefs.set', { key: 'locale', value: 'en-US' });
     try {
