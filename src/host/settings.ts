@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { DEFAULT_CLOUD_TIMEOUT_MS } from './cloud/baseApi';
 
 /** Where something listens or is sent: an IP address and a port. */
 export interface Endpoint {
@@ -137,7 +138,12 @@ const DEFS: SettingDef[] = [
     fallback: () => ({ host: '255.255.255.255', port: 8227 }),
   },
   { env: 'LWC_CLOUD_URL', key: 'cloudUrl', parse: parseUrl(['http:', 'https:']), fallback: () => null },
-  { env: 'LWC_CLOUD_TIMEOUT_MS', key: 'cloudTimeoutMs', parse: parseTimeout, fallback: () => 20_000 },
+  {
+    env: 'LWC_CLOUD_TIMEOUT_MS',
+    key: 'cloudTimeoutMs',
+    parse: parseTimeout,
+    fallback: () => DEFAULT_CLOUD_TIMEOUT_MS,
+  },
   { env: 'LWC_PUSH_URL', key: 'pushUrl', parse: parseUrl(['ws:', 'wss:']), fallback: () => null },
   { env: 'LWC_GAMMA_RELOAD_WORD', key: 'gammaReloadWord', parse: parseWord, fallback: () => null },
 ];
