@@ -1,13 +1,21 @@
 import { figureLine, type Measurement } from './bench/figures';
 import { fileReaders } from './bench/fileReaders';
 import { hostStart } from './bench/hostStart';
+import { crowdOfControllers, logUnderFlood } from './bench/linkLoad';
 import { linkRequests } from './bench/linkRequests';
 import { manyControllers } from './bench/manyControllers';
 
 // `npm run bench`: speed figures, all on loopback, each next to its floor.
 // `npm run bench -- start readers` runs only the measurements named.
 
-const MEASUREMENTS: Measurement[] = [linkRequests, manyControllers, hostStart, fileReaders];
+const MEASUREMENTS: Measurement[] = [
+  linkRequests,
+  manyControllers,
+  crowdOfControllers,
+  logUnderFlood,
+  hostStart,
+  fileReaders,
+];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
  * it) with the ratio of the two, and its goal.
  */
 
-export type Unit = 'ms' | 'µs' | 'MB' | '%';
+export type Unit = 'ms' | 'µs' | 'KB' | 'MB' | '%';
 
 export interface Figure {
   label: string;
@@ -84,6 +84,8 @@ function show(value: number, unit: Unit): string {
       return `${value.toFixed(value < 10 ? 1 : 0)} ms`;
     case 'µs':
       return `${value.toFixed(1)} µs`;
+    case 'KB':
+      return `${value.toFixed(2)} KB`;
     case 'MB':
       return `${value.toFixed(1)} MB`;
     case '%':
