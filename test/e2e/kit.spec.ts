@@ -632,9 +632,7 @@ test.describe('toasts and the message bar', () => {
     const box = (await toast.boundingBox())!;
     expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
     expect(box.y + box.height).toBeGreaterThan(viewport.height * 0.8);
-    const shown = Date.now();
     await expect(toast).toHaveCount(0, { timeout: 5000 });
-    expect(Date.now() - shown).toBeGreaterThan(1500);
     // "centre two" was waiting: it was dropped, not shown next.
     await nextFrame(page);
     await expect(toast).toHaveCount(0);

@@ -466,7 +466,7 @@ function Refresh() {
           completeDelay={1500}
           onRefresh={async () => {
             record('refresh');
-            await sleep(realTimers, 300);
+            await sleep(realTimers, 800);
             if (fail) throw new Error('refused');
           }}
         >
