@@ -1,6 +1,9 @@
+import { LOGIN_EXPIRED } from '../../common/cloud/serverResponse';
 import type { UserView } from '../../common/cloud/user';
+import type { CloudOutcome } from '../../common/rpc/cloudMethods';
 import { flattenOutcome } from '../rpc/flattenOutcome';
 import { hostRpc, type HostRpc } from '../rpc/hostRpc';
+import type { UserProvider } from './userProvider';
 
 /** The stored login as the host reads it (names refreshed, no token), or why it could not be read. */
 export async function readStoredUser(
@@ -25,3 +28,19 @@ export const StorageService = {
     await rpc.call('cloud.removeUser');
   },
 };
+
+/**
+ * What the pages do on an expired login (code 501): the stored login is
+ * removed (awaited), then the login state reloads (not awaited) and so holds
+ * nobody. True when the outcome was such a failure and this was done.
+ */
+export async function dropExpiredLogin(
+  out: CloudOutcome<unknown>,
+  users: Pick<UserProvider, 'loadUser'>,
+  rpc: HostRpc = hostRpc(),
+): Promise<boolean> {
+  if (out.kind !== 'result' || out.result.code !== LOGIN_EXPIRED) return false;
+  await StorageService.removeUser(rpc);
+  void users.loadUser();
+  return true;
+}

@@ -3,7 +3,7 @@ import { FakeRpc } from '../../../test/fakes/fakeHostRpc';
 import type { UserView } from '../../common/cloud/user';
 import { PubResult } from '../../common/cloud/pubResult';
 import { cloudCall } from './cloudCall';
-import { StorageService } from './storageService';
+import { StorageService, dropExpiredLogin } from './storageService';
 import { UserProvider } from './userProvider';
 
 const ANN: UserView = {
@@ -117,5 +117,23 @@ describe('StorageService in the UI', () => {
     rpc.answer('cloud.removeUser', () => true);
     await StorageService.removeUser(rpc.asHostRpc());
     expect(rpc.calls.map((c) => c.method)).toEqual(['cloud.getUser', 'cloud.getUser', 'cloud.removeUser']);
+  });
+});
+
+describe('dropExpiredLogin', () => {
+  it('on 501 removes the stored login, then reloads the state to nobody; other outcomes change nothing', async () => {
+    const rpc = new FakeRpc()
+      .answer('cloud.removeUser', () => true)
+      .answer('cloud.getUser', () => ({ ok: true, user: null }));
+    const { p } = provider(rpc);
+    p.setUserInfo(ANN);
+    const failed = (code: number) =>
+      ({ kind: 'result', result: PubResult.createByErrorMessage('m', { code }) }) as const;
+    expect(await dropExpiredLogin(failed(1), p, rpc.asHostRpc())).toBe(false);
+    expect(await dropExpiredLogin({ kind: 'noAnswer', error: 'x' }, p, rpc.asHostRpc())).toBe(false);
+    expect(rpc.calls).toEqual([]);
+    expect(await dropExpiredLogin(failed(501), p, rpc.asHostRpc())).toBe(true);
+    await expect.poll(() => p.isLoggedIn).toBe(false);
+    expect(rpc.calls.map((c) => c.method)).toEqual(['cloud.removeUser', 'cloud.getUser']);
   });
 });
