@@ -1,8 +1,8 @@
 import type { PortRect } from '../../common/rpc/deviceMethods';
 import type { DeviceApi } from '../../link/api/deviceApi';
 import type { HostLog } from '../hostLog';
-import { registerDeviceOperation } from '../link/deviceOperation';
-import { deviceIdParam } from '../link/linkParams';
+import { deviceOperations } from '../link/deviceOperation';
+import { byDeviceId, deviceIdParam } from '../link/linkParams';
 import { fields, int, RpcParamError, str, type Fields } from '../rpc/params';
 import type { RpcRouter } from '../rpc/router';
 import type { ModelTable } from './modelTable';
@@ -46,37 +46,30 @@ function rect(p: Fields): PortRect {
  */
 export function registerDeviceRpc(router: RpcRouter, api: DeviceApi, models: ModelTable, log: HostLog): void {
   const { commonCmd, sendCard } = api;
-  const operation = registerDeviceOperation;
+  const operation = deviceOperations(router, log);
 
   // The model reads never fail: anything unexpected counts as no model.
-  router.handle('commonCmd.getDeviceModel', (params) => {
-    const deviceId = deviceIdParam(fields(params));
-    return commonCmd.getDeviceModel(deviceId).catch(() => '');
-  });
-  router.handle('commonCmd.getDeviceModelDefault', (params) => {
-    const deviceId = deviceIdParam(fields(params));
-    return commonCmd.getDeviceModelDefault(deviceId).catch(() => '');
-  });
+  operation('commonCmd.getDeviceModel', byDeviceId, (p) => commonCmd.getDeviceModel(p.deviceId), '');
+  operation(
+    'commonCmd.getDeviceModelDefault',
+    byDeviceId,
+    (p) => commonCmd.getDeviceModelDefault(p.deviceId),
+    '',
+  );
   router.handle('commonCmd.loadAndParseXml', (params) =>
     models.loadAndParseXml(str(fields(params), 'productTag', { max: TAG_MAX, allowEmpty: true })),
   );
 
   operation(
-    router,
-    log,
     'commonCmd.setDeviceName',
     // Empty and too long are the rename's to refuse, with 11.
     (p) => ({ deviceId: deviceIdParam(p), name: str(p, 'name', { max: NAME_MAX, allowEmpty: true }) }),
-    ({ deviceId, name }) => commonCmd.setDeviceName(deviceId, name),
+    (p) => commonCmd.setDeviceName(p.deviceId, p.name),
   );
-  operation(router, log, 'commonCmd.rdAsynCmdStatus', deviceIdParam, (id) => commonCmd.rdAsynCmdStatus(id));
+  operation('commonCmd.rdAsynCmdStatus', byDeviceId, (p) => commonCmd.rdAsynCmdStatus(p.deviceId));
 
-  operation(router, log, 'sendCard.getOutBoardScreenRect', deviceIdParam, (id) =>
-    sendCard.getOutBoardScreenRect(id),
-  );
+  operation('sendCard.getOutBoardScreenRect', byDeviceId, (p) => sendCard.getOutBoardScreenRect(p.deviceId));
   operation(
-    router,
-    log,
     'sendCard.setOutBoardScreen',
     (p) => ({
       deviceId: deviceIdParam(p),
@@ -85,32 +78,24 @@ export function registerDeviceRpc(router: RpcRouter, api: DeviceApi, models: Mod
       w: int32(p, 'w'),
       h: int32(p, 'h'),
     }),
-    ({ deviceId, x, y, w, h }) => sendCard.setOutBoardScreen(deviceId, x, y, w, h),
+    (p) => sendCard.setOutBoardScreen(p.deviceId, p.x, p.y, p.w, p.h),
   );
   operation(
-    router,
-    log,
     'sendCard.getPortScreenRect',
     (p) => ({ deviceId: deviceIdParam(p), port: matching(p, 'port', PORT_TEXT, 5) }),
-    ({ deviceId, port }) => sendCard.getPortScreenRect(deviceId, port),
+    (p) => sendCard.getPortScreenRect(p.deviceId, p.port),
   );
   operation(
-    router,
-    log,
     'sendCard.setOutPortScreen',
     (p) => ({ deviceId: deviceIdParam(p), port: matching(p, 'port', PORT_TEXT, 5), rect: rect(p) }),
-    ({ deviceId, port, rect: r }) => sendCard.setOutPortScreen(deviceId, r, port),
+    (p) => sendCard.setOutPortScreen(p.deviceId, p.rect, p.port),
   );
-  operation(router, log, 'sendCard.getOutBoardPort', deviceIdParam, (id) => sendCard.getOutBoardPort(id));
-  operation(router, log, 'sendCard.getReceiveCardTypeNumber', deviceIdParam, (id) =>
-    sendCard.getReceiveCardTypeNumber(id),
+  operation('sendCard.getOutBoardPort', byDeviceId, (p) => sendCard.getOutBoardPort(p.deviceId));
+  operation('sendCard.getReceiveCardTypeNumber', byDeviceId, (p) =>
+    sendCard.getReceiveCardTypeNumber(p.deviceId),
   );
-  operation(router, log, 'sendCard.getReceiveCardInfo', deviceIdParam, (id) =>
-    sendCard.getReceiveCardInfo(id),
-  );
+  operation('sendCard.getReceiveCardInfo', byDeviceId, (p) => sendCard.getReceiveCardInfo(p.deviceId));
   operation(
-    router,
-    log,
     'sendCard.readReceiveCardInfo',
     (p) => ({
       deviceId: deviceIdParam(p),
@@ -119,7 +104,6 @@ export function registerDeviceRpc(router: RpcRouter, api: DeviceApi, models: Mod
       index: int(p, 'index', 0, 1023),
       type: int(p, 'type', 0, 255),
     }),
-    ({ deviceId, port, portKey, index, type }) =>
-      sendCard.readReceiveCardInfo(deviceId, port, portKey, index, type),
+    (p) => sendCard.readReceiveCardInfo(p.deviceId, p.port, p.portKey, p.index, p.type),
   );
 }

@@ -32,7 +32,7 @@ export function registerProcessorCardApi(
     receiveCardTimings: deps.receiveCardTimings,
     logError: (message) => log.error(message),
   });
-  registerProcessorRpc(router, api);
-  registerReceiveCardRpc(router, api);
+  registerProcessorRpc(router, api, log);
+  registerReceiveCardRpc(router, api, log);
   return api;
 }

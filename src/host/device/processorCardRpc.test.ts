@@ -1,3 +1,4 @@
+import { silentLog } from '../hostLog';
 import { describe, expect, it } from 'vitest';
 import { FakeCmdSender } from '../../../test/fakes/fakeCmdSender';
 import { ManualTimers } from '../../../test/fakes/manualTimers';
@@ -20,8 +21,8 @@ function setup() {
     },
   );
   const router = new RpcRouter();
-  registerProcessorRpc(router, api);
-  registerReceiveCardRpc(router, api);
+  registerProcessorRpc(router, api, silentLog);
+  registerReceiveCardRpc(router, api, silentLog);
   const call = async (method: string, params: unknown) => {
     const answer = await router.dispatch(method, params, { notify: () => {} });
     return decodeMessage(encodeMessage(answer)) as {

@@ -1,12 +1,13 @@
 import { WINDOW_MODEL_FIELDS, type WindowModelPlain } from '../../common/deviceRecords';
 import type { InPortResolutionFields, OutCanvasFields } from '../../common/rpc/processorMethods';
-import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
 import { GetInBoardPortStatus, SetInPortResolution } from '../../link/catalogue/inputSourceCmds';
 import { SetOutCanvas } from '../../link/catalogue/processorCmds';
 import type { ProcessorCardApi } from '../../link/api/processorCardApi';
 import { arr, fields, int, RpcParamError, str, type Fields } from '../rpc/params';
 import type { RpcRouter } from '../rpc/router';
-import { deviceIdParam } from '../link/linkParams';
+import type { HostLog } from '../hostLog';
+import { deviceOperations } from '../link/deviceOperation';
+import { byDeviceId, deviceIdParam } from '../link/linkParams';
 
 /** A number as typed on a screen: decimal digits only, so nothing but the number reaches the command. */
 const DIGITS = /^[0-9]{1,6}$/;
@@ -28,37 +29,43 @@ function text(p: Fields, name: string, pattern: RegExp, allowEmpty = false): str
   return value;
 }
 
-function resolutionCommand(raw: unknown): SetInPortResolution {
+const TIMING_FIELDS = [
+  'horHiddenPixel',
+  'horSyncOffset',
+  'horSyncPulseWidth',
+  'verHiddenPixel',
+  'verSyncOffset',
+  'verSyncPulseWidth',
+] as const satisfies readonly (keyof InPortResolutionFields)[];
+
+function resolutionFields(raw: unknown): InPortResolutionFields {
   const r = fields(raw);
-  const cmd = new SetInPortResolution();
-  cmd.group = text(r, 'group', DIGITS);
-  cmd.port = text(r, 'port', DIGITS);
-  cmd.width = text(r, 'width', DIGITS);
-  cmd.height = text(r, 'height', DIGITS);
-  cmd.refreshRate = int(r, 'refreshRate', 1, REFRESH_MAX);
-  cmd.expandData = text(r, 'expandData', SWITCH);
-  cmd.advancedParameters = text(r, 'advancedParameters', SWITCH);
-  const timing = [
-    'horHiddenPixel',
-    'horSyncOffset',
-    'horSyncPulseWidth',
-    'verHiddenPixel',
-    'verSyncOffset',
-    'verSyncPulseWidth',
-  ] as const satisfies readonly (keyof InPortResolutionFields)[];
-  for (const name of timing) cmd[name] = text(r, name, DIGITS);
-  return cmd;
+  const resolution: InPortResolutionFields = {
+    group: text(r, 'group', DIGITS),
+    port: text(r, 'port', DIGITS),
+    width: text(r, 'width', DIGITS),
+    height: text(r, 'height', DIGITS),
+    refreshRate: int(r, 'refreshRate', 1, REFRESH_MAX),
+    expandData: text(r, 'expandData', SWITCH),
+    advancedParameters: text(r, 'advancedParameters', SWITCH),
+  } as InPortResolutionFields;
+  for (const name of TIMING_FIELDS) resolution[name] = text(r, name, DIGITS);
+  return resolution;
 }
 
-function canvasCommand(raw: unknown): SetOutCanvas {
+/** The command of checked fields. */
+function resolutionCommand(resolution: InPortResolutionFields): SetInPortResolution {
+  return Object.assign(new SetInPortResolution(), resolution);
+}
+
+function canvasFields(raw: unknown): OutCanvasFields {
   const c = fields(raw);
-  const canvas: OutCanvasFields = {
+  return {
     enable: text(c, 'enable', DIGITS, true),
     width: text(c, 'width', DIGITS),
     height: text(c, 'height', DIGITS),
     frequency: int(c, 'frequency', 1, FREQUENCY_MAX),
   };
-  return new SetOutCanvas(canvas.enable, canvas.width, canvas.height, canvas.frequency);
 }
 
 /** A window of the scene editor: thirteen texts of digits (an empty one travels as "0") and its input's name. */
@@ -75,15 +82,6 @@ function scene(p: Fields, allowEmpty: boolean): string {
   return text(p, 'scene', /^[0-9]{1,3}$/, allowEmpty);
 }
 
-/** An operation for the RPC: an error inside it is the engine's "locked step failed", never a crash of the call. */
-async function guarded<T>(run: () => Promise<ResResult>): Promise<ResResult<T>> {
-  try {
-    return (await run()) as ResResult<T>;
-  } catch {
-    return ResResult.createFailedResult<T>(ResultCode.getLockFailed, ResultMsg.getLockFailed);
-  }
-}
-
 /**
  * The processor's operations as RPC methods. Every text that a screen lets
  * the user type (sizes, timings, window fields, scene numbers) must be
@@ -91,87 +89,71 @@ async function guarded<T>(run: () => Promise<ResResult>): Promise<ResResult<T>> 
  * link's own check (`deviceIdParam`), so a malformed one is a refused field,
  * not an unknown device.
  */
-export function registerProcessorRpc(router: RpcRouter, api: ProcessorCardApi): void {
+export function registerProcessorRpc(router: RpcRouter, api: ProcessorCardApi, log: HostLog): void {
   const { inputSource, processServer } = api;
-  const id = (params: unknown) => deviceIdParam(fields(params));
+  const operation = deviceOperations(router, log);
 
-  router.handle('inputSource.getInBoardPorts', (params) => {
-    const deviceId = id(params);
-    return guarded(() => inputSource.getInBoardPorts(deviceId));
-  });
-  router.handle('inputSource.getInBoardPortStatus', (params) => {
-    const deviceId = id(params);
-    return guarded(() => inputSource.getInBoardPortStatus(new GetInBoardPortStatus(), deviceId));
-  });
-  router.handle('inputSource.getInBoardPortProperty', async (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const group = int(p, 'group', 0, INPUT_INDEX_MAX);
-    const port = int(p, 'port', 0, INPUT_INDEX_MAX);
-    return inputSource.getInBoardPortProperty(deviceId, group, port).catch(() => 1);
-  });
-  router.handle('inputSource.selectPort', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const group = text(p, 'group', DIGITS);
-    const port = text(p, 'port', DIGITS);
-    return guarded(() => inputSource.selectPort(group, port, deviceId));
-  });
-  router.handle('inputSource.updateInPortResolution', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const cmd = resolutionCommand(p.resolution);
-    return guarded(() => inputSource.updateInPortResolution(cmd, deviceId));
-  });
+  operation('inputSource.getInBoardPorts', byDeviceId, (p) => inputSource.getInBoardPorts(p.deviceId));
+  operation('inputSource.getInBoardPortStatus', byDeviceId, (p) =>
+    inputSource.getInBoardPortStatus(new GetInBoardPortStatus(), p.deviceId),
+  );
+  operation(
+    'inputSource.getInBoardPortProperty',
+    (p) => ({
+      deviceId: deviceIdParam(p),
+      group: int(p, 'group', 0, INPUT_INDEX_MAX),
+      port: int(p, 'port', 0, INPUT_INDEX_MAX),
+    }),
+    (p) => inputSource.getInBoardPortProperty(p.deviceId, p.group, p.port),
+    1,
+  );
+  operation(
+    'inputSource.selectPort',
+    (p) => ({ deviceId: deviceIdParam(p), group: text(p, 'group', DIGITS), port: text(p, 'port', DIGITS) }),
+    (p) => inputSource.selectPort(p.group, p.port, p.deviceId),
+  );
+  operation(
+    'inputSource.updateInPortResolution',
+    (p) => ({ deviceId: deviceIdParam(p), resolution: resolutionFields(p.resolution) }),
+    (p) => inputSource.updateInPortResolution(resolutionCommand(p.resolution), p.deviceId),
+  );
 
-  router.handle('processServer.getWindowInfo', (params) => {
-    const deviceId = id(params);
-    return guarded(() => processServer.getWindowInfo(deviceId));
-  });
-  router.handle('processServer.getIsSupportCanvas', async (params) => {
-    const deviceId = id(params);
-    return processServer.getIsSupportCanvas(deviceId).catch(() => false);
-  });
-  router.handle('processServer.getRepOutCanvas', (params) => {
-    const deviceId = id(params);
-    return guarded(() => processServer.getRepOutCanvas(deviceId));
-  });
-  router.handle('processServer.setOutCanvas', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const cmd = canvasCommand(p.canvas);
-    return guarded(() => processServer.setOutCanvas(deviceId, cmd));
-  });
-  router.handle('processServer.manualCreateWindows', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const windows = arr(p, 'windows', MAX_WINDOWS).map(windowModel);
-    return guarded(() => processServer.manualCreateWindows(deviceId, windows));
-  });
-  router.handle('processServer.autoCreateWindows', (params) => {
-    const deviceId = id(params);
-    return guarded(() => processServer.autoCreateWindows(deviceId));
-  });
-  router.handle('processServer.getSenceInfo', (params) => {
-    const deviceId = id(params);
-    return guarded(() => processServer.getSenceInfo(deviceId));
-  });
-  router.handle('processServer.loadSence', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const number = scene(p, true);
-    return guarded(() => processServer.loadSence(number, deviceId));
-  });
-  router.handle('processServer.saveSence', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const number = scene(p, false);
-    return guarded(() => processServer.saveSence(number, deviceId));
-  });
-  router.handle('processServer.readWindowOfSence', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const number = scene(p, false);
-    return guarded(() => processServer.readWindowOfSence(number, deviceId));
-  });
+  operation('processServer.getWindowInfo', byDeviceId, (p) => processServer.getWindowInfo(p.deviceId));
+  operation(
+    'processServer.getIsSupportCanvas',
+    byDeviceId,
+    (p) => processServer.getIsSupportCanvas(p.deviceId),
+    false,
+  );
+  operation('processServer.getRepOutCanvas', byDeviceId, (p) => processServer.getRepOutCanvas(p.deviceId));
+  operation(
+    'processServer.setOutCanvas',
+    (p) => ({ deviceId: deviceIdParam(p), canvas: canvasFields(p.canvas) }),
+    ({ deviceId, canvas: c }) =>
+      processServer.setOutCanvas(deviceId, new SetOutCanvas(c.enable, c.width, c.height, c.frequency)),
+  );
+  operation(
+    'processServer.manualCreateWindows',
+    (p) => ({ deviceId: deviceIdParam(p), windows: arr(p, 'windows', MAX_WINDOWS).map(windowModel) }),
+    (p) => processServer.manualCreateWindows(p.deviceId, p.windows),
+  );
+  operation('processServer.autoCreateWindows', byDeviceId, (p) =>
+    processServer.autoCreateWindows(p.deviceId),
+  );
+  operation('processServer.getSenceInfo', byDeviceId, (p) => processServer.getSenceInfo(p.deviceId));
+  operation(
+    'processServer.loadSence',
+    (p) => ({ deviceId: deviceIdParam(p), scene: scene(p, true) }),
+    (p) => processServer.loadSence(p.scene, p.deviceId),
+  );
+  operation(
+    'processServer.saveSence',
+    (p) => ({ deviceId: deviceIdParam(p), scene: scene(p, false) }),
+    (p) => processServer.saveSence(p.scene, p.deviceId),
+  );
+  operation(
+    'processServer.readWindowOfSence',
+    (p) => ({ deviceId: deviceIdParam(p), scene: scene(p, false) }),
+    (p) => processServer.readWindowOfSence(p.scene, p.deviceId),
+  );
 }

@@ -1,11 +1,11 @@
-import type { ReceiveCardData } from '../../common/boxConfiguration';
 import { CardWriteRegister } from '../../common/cardRegisters';
-import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
-import type { CardRefFields } from '../../common/rpc/receiveCardMethods';
+import type { BoxConfigFields, CardRefFields } from '../../common/rpc/receiveCardMethods';
 import type { ProcessorCardApi } from '../../link/api/processorCardApi';
 import { arr, fields, int, RpcParamError, str, type Fields } from '../rpc/params';
 import type { RpcRouter } from '../rpc/router';
-import { deviceIdParam } from '../link/linkParams';
+import type { HostLog } from '../hostLog';
+import { deviceOperations } from '../link/deviceOperation';
+import { byDeviceId, deviceIdParam } from '../link/linkParams';
 
 /** The registers the screen control writes on every card; the download and flash saves have calls of their own. */
 const SCREEN_CONTROL_REGISTERS: ReadonlySet<string> = new Set([
@@ -41,7 +41,7 @@ function optionalText(f: Fields, name: string): string | null {
 }
 
 /** The configuration's shape; what its texts hold is the download's to check, with 11. */
-function boxConfig(p: Fields): { deviceDataList: ReceiveCardData[]; gamma: string[] } {
+function boxConfig(p: Fields): BoxConfigFields {
   const deviceDataList = arr(p, 'deviceDataList', MAX_BLOCKS).map((raw, i) => {
     const f = fields(raw);
     try {
@@ -67,87 +67,68 @@ function cardRef(raw: unknown): CardRefFields {
   return { port: int(c, 'port', 0, 0xfe), type: int(c, 'type', 0, 0xff), index: int(c, 'index', 0, 0xffe) };
 }
 
-async function guarded(run: () => Promise<ResResult>): Promise<ResResult> {
-  try {
-    return await run();
-  } catch {
-    return ResResult.createFailedResult(ResultCode.getLockFailed, ResultMsg.getLockFailed);
-  }
-}
-
 /**
  * The receiving-card writes as RPC methods. A register write from the UI is
  * limited to the screen control's registers, so that a page cannot reach the
  * cards' write enable, control commands or configuration memory except
  * through the download and the flash saves.
  */
-export function registerReceiveCardRpc(router: RpcRouter, api: ProcessorCardApi): void {
-  const { receiveCard } = api;
-  const id = (params: unknown) => deviceIdParam(fields(params));
+export function registerReceiveCardRpc(router: RpcRouter, api: ProcessorCardApi, log: HostLog): void {
+  const { receiveCardWrites: writes } = api;
+  const operation = deviceOperations(router, log);
 
-  router.handle('receiveCard.setReceiveCard', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const address = str(p, 'address', { max: 8 });
-    if (!SCREEN_CONTROL_REGISTERS.has(address)) {
-      throw new RpcParamError(`address ${JSON.stringify(address)} is not a screen-control register`);
-    }
-    const data = items(p, 'items', REGISTER_ITEMS);
-    return guarded(() => receiveCard.setReceiveCard(deviceId, data, String(data.length), address));
-  });
-  router.handle('receiveCard.solidify', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const brightness = items(p, 'brightness', REGISTER_ITEMS);
-    const offlineMode = str(p, 'offlineMode', { max: 2 });
-    if (!OFFLINE_MODE.test(offlineMode)) throw new RpcParamError('offlineMode must be "00" to "03"');
-    return guarded(() => receiveCard.solidify(deviceId, brightness, offlineMode));
-  });
-  router.handle('receiveCard.sendBoxOffsetData2ReceiveCard', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const port = str(p, 'port', { max: 2 });
-    if (!BYTE.test(port)) throw new RpcParamError('port must be one or two hexadecimal digits');
-    const index = int(p, 'index', 0, 0xffe);
-    const data = items(p, 'items', REGISTER_ITEMS);
-    return guarded(() => receiveCard.sendBoxOffsetData2ReceiveCard(deviceId, port, index, data));
-  });
-  router.handle('receiveCard.saveBoxDataToFlash', (params) => {
-    const deviceId = id(params);
-    return guarded(() => receiveCard.saveBoxDataToFlash(deviceId));
-  });
-  router.handle('receiveCard.saveBoxOffsetDataToFlash', (params) => {
-    const deviceId = id(params);
-    return guarded(() => receiveCard.saveBoxOffsetDataToFlash(deviceId));
-  });
-  router.handle('receiveCard.sendBoxConfig2ReceiveCardAll', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const { deviceDataList, gamma } = boxConfig(p);
-    return guarded(() => receiveCard.sendBoxConfig2ReceiveCardAll(deviceId, deviceDataList, gamma));
-  });
-  router.handle('receiveCard.sendBoxConfig2ReceiveCardByPort', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const port = int(p, 'port', 0, 0xfe);
-    const { deviceDataList, gamma } = boxConfig(p);
-    return guarded(() => receiveCard.sendBoxConfig2ReceiveCardByPort(deviceId, port, deviceDataList, gamma));
-  });
-  router.handle('receiveCard.sendBoxConfig2ReceiveCardByIndexList', (params) => {
-    const p = fields(params);
-    const deviceId = deviceIdParam(p);
-    const cards = arr(p, 'cards', MAX_CARDS).map(cardRef);
-    const { deviceDataList, gamma } = boxConfig(p);
-    return guarded(() =>
-      receiveCard.sendBoxConfig2ReceiveCardByIndexList(deviceId, cards, deviceDataList, gamma),
-    );
-  });
-  router.handle('receiveCard.openBoxLabel', (params) => {
-    const deviceId = id(params);
-    return guarded(() => receiveCard.openBoxLabel(deviceId));
-  });
-  router.handle('receiveCard.closeBoxLable', (params) => {
-    const deviceId = id(params);
-    return guarded(() => receiveCard.closeBoxLable(deviceId));
-  });
+  operation(
+    'receiveCard.setReceiveCard',
+    (p) => {
+      const deviceId = deviceIdParam(p);
+      const address = str(p, 'address', { max: 8 });
+      if (!SCREEN_CONTROL_REGISTERS.has(address)) {
+        throw new RpcParamError(`address ${JSON.stringify(address)} is not a screen-control register`);
+      }
+      return { deviceId, address, items: items(p, 'items', REGISTER_ITEMS) };
+    },
+    (p) => writes.setReceiveCard(p.deviceId, p.items, String(p.items.length), p.address),
+  );
+  operation(
+    'receiveCard.solidify',
+    (p) => {
+      const deviceId = deviceIdParam(p);
+      const brightness = items(p, 'brightness', REGISTER_ITEMS);
+      const offlineMode = str(p, 'offlineMode', { max: 2 });
+      if (!OFFLINE_MODE.test(offlineMode)) throw new RpcParamError('offlineMode must be "00" to "03"');
+      return { deviceId, brightness, offlineMode };
+    },
+    (p) => writes.solidify(p.deviceId, p.brightness, p.offlineMode),
+  );
+  operation(
+    'receiveCard.sendBoxOffsetData2ReceiveCard',
+    (p) => {
+      const deviceId = deviceIdParam(p);
+      const port = str(p, 'port', { max: 2 });
+      if (!BYTE.test(port)) throw new RpcParamError('port must be one or two hexadecimal digits');
+      return { deviceId, port, index: int(p, 'index', 0, 0xffe), items: items(p, 'items', REGISTER_ITEMS) };
+    },
+    (p) => writes.sendBoxOffsetData2ReceiveCard(p.deviceId, p.port, p.index, p.items),
+  );
+  operation('receiveCard.saveBoxDataToFlash', byDeviceId, (p) => writes.saveBoxDataToFlash(p.deviceId));
+  operation('receiveCard.saveBoxOffsetDataToFlash', byDeviceId, (p) =>
+    writes.saveBoxOffsetDataToFlash(p.deviceId),
+  );
+  operation(
+    'receiveCard.sendBoxConfig2ReceiveCardAll',
+    (p) => ({ deviceId: deviceIdParam(p), ...boxConfig(p) }),
+    (p) => writes.sendBoxConfig2ReceiveCardAll(p.deviceId, p.deviceDataList, p.gamma),
+  );
+  operation(
+    'receiveCard.sendBoxConfig2ReceiveCardByPort',
+    (p) => ({ deviceId: deviceIdParam(p), port: int(p, 'port', 0, 0xfe), ...boxConfig(p) }),
+    (p) => writes.sendBoxConfig2ReceiveCardByPort(p.deviceId, p.port, p.deviceDataList, p.gamma),
+  );
+  operation(
+    'receiveCard.sendBoxConfig2ReceiveCardByIndexList',
+    (p) => ({ deviceId: deviceIdParam(p), cards: arr(p, 'cards', MAX_CARDS).map(cardRef), ...boxConfig(p) }),
+    (p) => writes.sendBoxConfig2ReceiveCardByIndexList(p.deviceId, p.cards, p.deviceDataList, p.gamma),
+  );
+  operation('receiveCard.openBoxLabel', byDeviceId, (p) => writes.openBoxLabel(p.deviceId));
+  operation('receiveCard.closeBoxLable', byDeviceId, (p) => writes.closeBoxLable(p.deviceId));
 }

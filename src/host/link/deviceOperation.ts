@@ -1,35 +1,48 @@
+import { errorText } from '../../common/errorText';
 import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
-import type { RpcMethodName, RpcResult } from '../../common/rpc/methods';
+import type { RpcMethodName, RpcParams, RpcResult } from '../../common/rpc/methods';
 import type { HostLog } from '../hostLog';
 import { fields, RpcParamError, type Fields } from '../rpc/params';
 import type { RpcRouter } from '../rpc/router';
 
-type ResultMethod = {
-  [M in RpcMethodName]: RpcResult<M> extends ResResult<infer _T> ? M : never;
-}[RpcMethodName];
+/** What a device method gives when its operation fails unexpectedly: 1001 for a `ResResult`, else a fallback of its own. */
+type Fallback<M extends RpcMethodName> =
+  RpcResult<M> extends ResResult<infer _T> ? [] : [fallback: RpcResult<M>];
+
+/** What an operation gives: any `ResResult` (its record crosses as plain fields), or the method's plain value. */
+type Outcome<M extends RpcMethodName> = RpcResult<M> extends ResResult<infer _T> ? ResResult : RpcResult<M>;
+
+/** Registers one device method; see `deviceOperations`. */
+export type DeviceOperation = <M extends RpcMethodName>(
+  method: M,
+  parse: (params: Fields) => RpcParams<M>,
+  run: (params: RpcParams<M>) => Promise<Outcome<M>>,
+  ...fallback: Fallback<M>
+) => void;
 
 /**
- * Registers one device operation as an RPC method: `parse` checks the plain
- * fields the UI sends and builds what the operation needs (a refused field
- * throws `RpcParamError`, which answers an RPC error and sends nothing);
- * `run` carries the operation out and gives its `ResResult`. Anything that
- * fails inside `run` becomes 1001 "getLockFailed", never a dropped call.
+ * The one way a device method is offered over the RPC. `parse` checks the
+ * plain fields the UI sends and gives them as the method declares them, so a
+ * renamed parameter fails to compile (a refused field throws `RpcParamError`,
+ * which answers an RPC error and sends nothing); `run` carries the operation
+ * out. Operations do not throw, but should one, the call still gets an answer:
+ * 1001 "getLockFailed" for a `ResResult` method, the method's fallback for the
+ * few reads with a plain value.
  */
-export function registerDeviceOperation<M extends ResultMethod, A>(
-  router: RpcRouter,
-  log: HostLog,
-  method: M,
-  parse: (params: Fields) => A,
-  run: (args: A) => Promise<ResResult>,
-): void {
-  router.handle(method, async (params) => {
-    const args = parse(fields(params ?? {}));
-    try {
-      return (await run(args)) as RpcResult<M>;
-    } catch (error) {
-      if (error instanceof RpcParamError) throw error;
-      log.error(`${method} failed: ${error instanceof Error ? error.message : String(error)}`);
-      return ResResult.createFailedResult(ResultCode.getLockFailed, ResultMsg.getLockFailed) as RpcResult<M>;
-    }
-  });
+export function deviceOperations(router: RpcRouter, log: HostLog): DeviceOperation {
+  return (method, parse, run, ...fallback) => {
+    router.handle(method, async (params) => {
+      const args = parse(fields(params ?? {}));
+      try {
+        return (await run(args)) as RpcResult<typeof method>;
+      } catch (error) {
+        if (error instanceof RpcParamError) throw error;
+        log.error(`${method} failed: ${errorText(error)}`);
+        if (fallback.length > 0) return fallback[0] as RpcResult<typeof method>;
+        return ResResult.createFailedResult(ResultCode.getLockFailed, ResultMsg.getLockFailed) as RpcResult<
+          typeof method
+        >;
+      }
+    });
+  };
 }

@@ -13,3 +13,8 @@ export function deviceIdParam(p: Fields, name = 'deviceId'): string {
   }
   return value.toLowerCase();
 }
+
+/** The params of a method that names only the controller. */
+export function byDeviceId(p: Fields): { deviceId: string } {
+  return { deviceId: deviceIdParam(p) };
+}

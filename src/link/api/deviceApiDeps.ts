@@ -1,6 +1,6 @@
 import { sleep, type TimeoutTimers } from '../../common/timers';
 import type { Language } from '../../common/l10n/messageTypes';
-import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
+import { ResResult, ResultCode } from '../../common/resResult';
 import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
 
 /** The one call through which the device API sends a command: the request engine's `callSendCmd`. */
@@ -40,7 +40,7 @@ export interface DeviceApiContext {
   readonly timers: TimeoutTimers;
   readonly language: () => Language;
   readonly timings: DeviceApiTimings;
-  /** `callSendCmd` that never throws: an error becomes 1001 "getLockFailed", as the engine gives for its own. */
+  /** The engine's `callSendCmd`, which answers every failure with a result (the device lock turns a fault into 1001). */
   send(cmd: BaseCmdVelcor, deviceId: string): Promise<ResResult>;
   sleep(ms: number): Promise<void>;
 }
@@ -51,13 +51,7 @@ export function makeDeviceApiContext(deps: DeviceApiDeps): DeviceApiContext {
     timers,
     language: deps.language,
     timings: { ...DEFAULT_DEVICE_API_TIMINGS, ...deps.timings },
-    async send(cmd, deviceId) {
-      try {
-        return await sender.callSendCmd(cmd, deviceId);
-      } catch {
-        return ResResult.createFailedResult(ResultCode.getLockFailed, ResultMsg.getLockFailed);
-      }
-    },
+    send: (cmd, deviceId) => sender.callSendCmd(cmd, deviceId),
     sleep: (ms) => sleep(timers, ms),
   };
 }

@@ -25,13 +25,14 @@ export interface ProcessorCardApiDeps {
 export class ProcessorCardApi {
   readonly inputSource: InputSource;
   readonly processServer: ProcessServer;
-  readonly receiveCard: ReceiveCardWrites;
+  /** The writes to the receiving cards; `DeviceApi.receiveCard` holds their reads. */
+  readonly receiveCardWrites: ReceiveCardWrites;
 
   constructor(core: DeviceApiCore, deps: ProcessorCardApiDeps) {
     const { context: ctx, asyncCmd: poller } = core;
     this.inputSource = new InputSource(ctx, poller);
     this.processServer = new ProcessServer(ctx, poller, this.inputSource, deps.prefs);
-    this.receiveCard = new ReceiveCardWrites(ctx, {
+    this.receiveCardWrites = new ReceiveCardWrites(ctx, {
       gammaReloadWord: deps.gammaReloadWord,
       timings: deps.receiveCardTimings,
       logError: deps.logError,

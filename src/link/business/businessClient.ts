@@ -1,7 +1,6 @@
 import type { DeviceInfo } from '../../common/deviceInfo';
-import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
+import type { ResResult } from '../../common/resResult';
 import type { BaseCmdVelcor } from '../protocol/baseCmdVelcor';
-import { errorText } from '../../common/errorText';
 import type { LogUtils } from '../server/logUtils';
 import { sleep, type Timers } from '../../common/timers';
 import type { CoreBusiness } from './coreBusiness';
@@ -38,24 +37,20 @@ export class BusinessClient {
 
   /**
    * Sends one command record to a device and gives the outcome with the
-   * parsed reply in `data`. Never throws.
+   * parsed reply in `data`. Failures are results; the device lock turns a
+   * fault inside the request step into 1001.
    */
   async callSendCmd(cmd: BaseCmdVelcor, deviceId: string): Promise<ResResult> {
     const { sendCmd, log } = this._d;
-    try {
-      const listening = sendCmd.getServerIsListening();
-      if (log.enabled) log.i(listening ? CALL_LISTENING : CALL_NOT_LISTENING);
-      if (!listening) await this._restart();
-      const result = await sendCmd.sendCmd2Device(cmd, deviceId);
-      if (!result.success) {
-        log.i('sendMsg:' + cmd.initCmdMsg());
-        log.e(`resResult error msg:${result.msg},code:${result.code},cmd:${cmd.cmd}`);
-      }
-      return result;
-    } catch (error) {
-      log.e('timeOut,' + errorText(error, 'named'));
-      return ResResult.createFailedResult(ResultCode.getLockFailed, ResultMsg.getLockFailed);
+    const listening = sendCmd.getServerIsListening();
+    if (log.enabled) log.i(listening ? CALL_LISTENING : CALL_NOT_LISTENING);
+    if (!listening) await this._restart();
+    const result = await sendCmd.sendCmd2Device(cmd, deviceId);
+    if (!result.success) {
+      log.i('sendMsg:' + cmd.initCmdMsg());
+      log.e(`resResult error msg:${result.msg},code:${result.code},cmd:${cmd.cmd}`);
     }
+    return result;
   }
 
   /** The connected controllers; `checkConnected` re-reads every identity and sends an invitation first. */
