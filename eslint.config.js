@@ -45,6 +45,12 @@ export default tseslint.config(
     rules: noGlobalTimers,
   },
   {
+    // UI prints go through debugPrint, which is silent in release builds.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/common/**/*.{ts,tsx}'],
     rules: restrict([
       {

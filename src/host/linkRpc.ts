@@ -5,8 +5,8 @@ import type { RpcRouter } from './rpc/router';
 
 /** The device link over the RPC: its start and the device list. */
 export function registerLinkRpc(router: RpcRouter, link: LinkHost): void {
-  // The host started the link; the UI's call only waits for that start.
-  router.handle('link.start', () => link.start().then(() => true as const));
+  // The host started the link; the UI's call only waits for that start to end.
+  router.handle('link.start', () => link.firstEvent().then(() => true as const));
 
   router.handle('link.queryDeviceList', (params) => {
     const p = fields(params ?? {});

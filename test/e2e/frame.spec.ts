@@ -1,4 +1,4 @@
-import { APP_VERSION, homeSettled, openApp } from './appPage';
+import { APP_VERSION, homeSettled, openApp, startControllers } from './appPage';
 import { test, expect } from './fixtures';
 
 test('the app starts on the tab shell with the home page', async ({ page, host }) => {
@@ -48,10 +48,16 @@ test('the language page switches every text, and the choice survives a reload an
   await page.getByRole('button', { name: 'open language' }).click();
   await page.getByRole('button', { name: '简体中文' }).click();
   await expect(page.getByText('没有数据')).toBeVisible();
-  // The start-up step reads the stored choice, then starts the device link, which reports when done.
-  const started = page.waitForEvent('console', (m) => m.text() === 'init server finished');
-  await page.reload();
-  await started;
+  // The start-up step reads the stored choice, then starts the device link, which reports when a
+  // first controller has answered.
+  const sim = await startControllers(host, [{}]);
+  try {
+    const started = page.waitForEvent('console', (m) => m.text() === 'init server finished');
+    await page.reload();
+    await started;
+  } finally {
+    await sim.close();
+  }
   await page.getByRole('button', { name: 'open about' }).click();
   await expect(page.getByRole('heading', { name: '关于' })).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Simulator } from '../sim';
+import { startSimulator, type Simulator } from '../sim';
 import { FAST, until } from '../fakes/linkHarness';
 import { hostWithSimulatorPerTest } from '../fakes/hostWithSimulator';
 import { openRpc } from '../fakes/rpcPeer';
@@ -153,6 +153,28 @@ describe('the device link over the RPC, against the simulator', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(s.log.entries.filter((e) => e.kind === 'disconnect')).toEqual([]);
     expect(h.link.link.servers.tcp.isListening).toBe(true);
+  });
+});
+
+describe('the end of the UI start', () => {
+  it('comes only when a first controller has answered, never without one', async () => {
+    const { rpc: r, ports } = await setup({ sim: { count: 0 } });
+    let ended = false;
+    const start = r.call('link.start').then((value) => {
+      ended = true;
+      return value;
+    });
+    // The servers are up and a list query is answered meanwhile; the start stays open.
+    expect(await r.call('link.queryDeviceList', { checkConnected: true })).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(ended).toBe(false);
+
+    const late = await startSimulator({ tcp: { host: '127.0.0.1', port: ports.tcpPort }, controllers: [{}] });
+    try {
+      expect(await start).toBe(true);
+    } finally {
+      await late.close();
+    }
   });
 });
 

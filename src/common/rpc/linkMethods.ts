@@ -3,7 +3,9 @@ import type { DeviceInfo } from '../deviceInfo';
 export interface LinkMethods {
   /**
    * Starts the device link (discovery and the TCP server) once per host
-   * process; resolves when the start has run its course. It never fails.
+   * process; resolves when the start has run its course: when a first
+   * controller has answered its identity query (or that query timed out).
+   * Without a controller it stays open. It never fails.
    */
   'link.start': { params: void; result: true };
   /**

@@ -53,6 +53,11 @@ export class LinkHost {
     return this.link.start();
   }
 
+  /** The start's end: when a first controller has answered (or its query timed out); never without one. */
+  firstEvent(): Promise<void> {
+    return this.link.firstEvent();
+  }
+
   stop(): Promise<void> {
     this._stopping ??= this.link.dispose();
     return this._stopping;

@@ -3,7 +3,7 @@ import type { LinkConfig } from '../server/linkConfig';
 import { LinkServers } from '../server/linkServers';
 import { ServerBase } from '../server/serverBase';
 import { BusinessClient } from './businessClient';
-import { CoreBusiness } from './coreBusiness';
+import { CoreBusiness, type StartRun } from './coreBusiness';
 import { DeviceLocker } from './deviceLocker';
 import { SendCmd } from './sendCmd';
 
@@ -19,7 +19,7 @@ export class DeviceLink {
   readonly serverBase: ServerBase;
   readonly core: CoreBusiness;
   readonly client: BusinessClient;
-  private _started: Promise<void> | null = null;
+  private _run: StartRun | null = null;
 
   constructor(config: Partial<LinkConfig> = {}) {
     const servers = new LinkServers(config);
@@ -53,8 +53,18 @@ export class DeviceLink {
    * attempts have ended, not when the first controller answers.
    */
   start(): Promise<void> {
-    this._started ??= this.core.begin().started;
-    return this._started;
+    this._run ??= this.core.begin();
+    return this._run.started;
+  }
+
+  /**
+   * The end of the first start: the first event on the reply channel (a
+   * controller's identity reply, or the time-out of that query). Without a
+   * controller it never comes.
+   */
+  async firstEvent(): Promise<void> {
+    await this.start();
+    await this._run?.done;
   }
 
   async dispose(): Promise<void> {

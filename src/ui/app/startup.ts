@@ -3,8 +3,10 @@ import { LocaleProvider } from '../l10n/localeProvider';
 import { hostRpc, waitForLink } from '../rpc/hostRpc';
 import { coreSetupProvider } from '../state/coreSetupProvider';
 import { readProvider } from '../state/providers';
+import { debugPrint } from '../platform/debugPrint';
 
 function onStartComplete(): void {
+  // eslint-disable-next-line no-console -- the start-up's own line, in every build
   console.log('init server finished');
 }
 
@@ -19,7 +21,7 @@ export async function afterFirstFrame(): Promise<void> {
   await waitForLink();
   const stored = await hostRpc().call('prefs.get', { key: LOCALE_PREFERENCE_KEY });
   if (!stored.ok) {
-    console.warn('the stored language could not be read:', stored.error.message);
+    debugPrint('the stored language could not be read:', stored.error.message);
     return;
   }
   readProvider(LocaleProvider).setLocale(languageFromPreference(stored.value ?? 'zh-CN'));

@@ -3,6 +3,7 @@ import { realTimers, sleep } from '../../common/timers';
 import { hostRpc, type HostRpc } from '../rpc/hostRpc';
 import { ChangeNotifier } from '../state/changeNotifier';
 import { CommonTools } from '../tools/commonTools';
+import { debugPrint } from '../platform/debugPrint';
 
 /** What the model table gives when it has no entry; treated as no model, and looked up again. */
 export const NO_MATCHING_MODEL = '未找到匹配型号';
@@ -166,7 +167,7 @@ export class DeviceProvider extends ChangeNotifier {
     for (;;) {
       const out = await rpc().call('link.queryOneDeviceInfo', { deviceId });
       if (!out.ok) {
-        console.error('the device summary could not be read:', out.error.message);
+        debugPrint('the device summary could not be read:', out.error.message);
         return emptyDeviceInfo();
       }
       if (!out.value) return emptyDeviceInfo();

@@ -3,6 +3,7 @@ import { LocaleProvider } from '../../l10n/localeProvider';
 import { toolkitLocale } from '../../l10n/toolkitLocale';
 import { overlays } from '../../overlay/overlayService';
 import { readProvider } from '../../state/providers';
+import { debugPrint } from '../../platform/debugPrint';
 
 /** The loading box's standard text: the toolkit's own, in the app's language. */
 export function defaultLoadingText(): string {
@@ -20,9 +21,9 @@ export async function queryDevicesUnderLoading(
   const box = overlays.showLoading(defaultLoadingText());
   try {
     const out = await provider.queryDeviceList({ checkConnected: true });
-    if (!out.ok) console.error('the device list could not be read:', out.error);
+    if (!out.ok) debugPrint('the device list could not be read:', out.error);
   } catch (e) {
-    console.error('the device list could not be read:', e);
+    debugPrint('the device list could not be read:', e);
   } finally {
     overlays.close(box);
   }

@@ -12,10 +12,11 @@ import { HomeFrame } from './homeFrame';
 import { HomeNetwork } from './homeNetwork';
 import { WifiIcon, WifiOffIcon, WiredIcon } from './networkIcons';
 import './home.css';
+import { debugPrint } from '../../platform/debugPrint';
 
 /** Refreshes the device list under the loading box. */
 async function refreshData(): Promise<void> {
-  console.log('刷新设备列表 refresh');
+  debugPrint('刷新设备列表 refresh');
   await queryDevicesUnderLoading(readProvider(DeviceProvider));
 }
 

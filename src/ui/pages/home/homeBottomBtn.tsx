@@ -11,6 +11,7 @@ import { FunctionNotYetOpen } from '../notOpen/functionNotYetOpen';
 import { queryDevicesUnderLoading } from './deviceListRefresh';
 import { Home } from './home';
 import './homeBottomBtn.css';
+import { debugPrint } from '../../platform/debugPrint';
 
 function TabIcon({ index, active }: { index: number; active: boolean }) {
   const color = active ? kitColors.brand : kitColors.muted;
@@ -55,7 +56,7 @@ export function HomeBottomBtn() {
   }, []);
 
   const onTabTapped = (index: number) => {
-    console.log('选中菜单, ' + index);
+    debugPrint('选中菜单, ' + index);
     setSelected(index);
   };
 

@@ -170,7 +170,7 @@ export class HomeNetwork extends ChangeNotifier {
   private _track(work: Promise<void>): void {
     this._running++;
     void work
-      .catch((e: unknown) => console.error('the network line could not be updated:', e))
+      .catch((e: unknown) => debugPrint('the network line could not be updated:', e))
       .finally(() => {
         if (--this._running > 0 || this.settled || !this._shown) return;
         this.settled = true;

@@ -12,6 +12,7 @@ import { hostRpc } from '../../rpc/hostRpc';
 import { useProvider } from '../../state/providers';
 import { PzDefLayout } from '../../widget/pzDefLayout';
 import './languagePage.css';
+import { debugPrint } from '../../platform/debugPrint';
 
 const ROWS: readonly { code: LanguageCode; name: string }[] = (['en', 'zh'] as const).map((code) => ({
   code,
@@ -30,7 +31,7 @@ export function Language() {
       key: LOCALE_PREFERENCE_KEY,
       value: preferenceValueOf(code),
     });
-    if (!saved.ok) console.warn('the language choice was not stored:', saved.error.message);
+    if (!saved.ok) debugPrint('the language choice was not stored:', saved.error.message);
     nav.pop();
   };
 
