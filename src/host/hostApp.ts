@@ -93,6 +93,7 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     prefs,
     settings,
     log,
+    linkLog: link.link.servers.log,
     receiveCardTimings: opts.receiveCardTimings,
   });
   const debugPrint = (line: string) => log.info(line);

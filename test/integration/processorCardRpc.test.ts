@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { wordAddress, type Simulator, type SimulatorOptions } from '../sim';
 import type { ReceiveCardData } from '../../src/common/boxConfiguration';
@@ -5,6 +7,7 @@ import { brightnessPercentToHex, testImageCode } from '../../src/common/cardRegi
 import { composeMessage } from '../../src/common/l10n';
 import type { WindowModelPlain } from '../../src/common/deviceRecords';
 import { hostWithSimulatorPerTest } from '../fakes/hostWithSimulator';
+import { until } from '../fakes/linkHarness';
 
 const WORD = 'A1B2C3D4';
 /** The waits, scaled down: 51.2 s after a box-data save, 1 s after an offset save, 2 s after copying gamma, 300 ms solidify. */
@@ -18,12 +21,12 @@ const start = hostWithSimulatorPerTest({
 
 async function setup(options: { sim?: SimulatorOptions; reloadWord?: string | null } = {}) {
   const word = options.reloadWord === undefined ? WORD : options.reloadWord;
-  const { sim, rpc } = await start({
+  const { sim, rpc, dataDir } = await start({
     sim: options.sim,
     env: word === null ? {} : { LWC_GAMMA_RELOAD_WORD: word },
   });
   const controller = sim.controller(0);
-  return { sim, rpc, controller, deviceId: controller.deviceId };
+  return { sim, rpc, controller, deviceId: controller.deviceId, dataDir };
 }
 
 /** Receiving-card writes the simulator received since `mark`, as "port index type address length". */
@@ -490,5 +493,40 @@ describe('box-configuration download over the RPC', () => {
     expect(cardWrites(s, mark)).toEqual(['FF FFF 2 DA000003 4', '0 0 0 DA000003 4', '0 5 0 DA000003 4']);
     expect(controller.card(0, 0).writes.writeEnabled).toBe(true);
     expect(controller.card(1, 0).writes.writeEnabled).toBe(false);
+  });
+
+  it('writes the failed steps of a download to the link log file', async () => {
+    const { controller, rpc: r, deviceId, dataDir } = await setup();
+    const errorAt = (address: string) => ({
+      command: 'SndVcsReq',
+      match: (cmd: { text: string }) => cmd.text.includes(address),
+      nth: 1,
+      action: { kind: 'error' as const, err: 209 },
+    });
+    controller.faults.add(errorAt('D0035040'));
+    const gamma = await r.call('receiveCard.sendBoxConfig2ReceiveCardAll', { deviceId, ...BOX });
+    expect(gamma).toMatchObject({
+      success: false,
+      businessErrorMsg: composeMessage('zh', 'sendGammaDataFailed'),
+    });
+    controller.faults.add(errorAt('D0001040'));
+    const box = await r.call('receiveCard.sendBoxConfig2ReceiveCardAll', { deviceId, ...BOX });
+    expect(box).toMatchObject({
+      success: false,
+      businessErrorMsg: composeMessage('zh', 'sendBoxDataFailed'),
+    });
+    controller.faults.add({ command: 'SndVcsReq', nth: 2, action: { kind: 'noAnswer' } });
+    await r.call('receiveCard.sendBoxConfig2ReceiveCardByIndexList', {
+      deviceId,
+      cards: [{ port: 1, type: 0, index: 2 }],
+      ...BOX,
+    });
+
+    const log = join(dataDir, 'tmp', 'log', 'app.log');
+    const lines = () => (existsSync(log) ? readFileSync(log, 'utf8') : '');
+    await until(() => lines().includes('下发数据到接收卡出错'), 2_000, 'the card failure record');
+    expect(lines()).toMatch(/ E 下发gamma数据出错,g:0,gj:1,err:responseDataVerificationError$/m);
+    expect(lines()).toMatch(/ E 下发box数据出错,i:1,j:1,err:responseDataVerificationError$/m);
+    expect(lines()).toMatch(/ E 下发数据到接收卡出错,port:1,index:2,err:noResponseForTimeOut$/m);
   });
 });

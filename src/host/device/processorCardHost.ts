@@ -1,6 +1,7 @@
 import type { DeviceApi } from '../../link/api/deviceApi';
 import { ProcessorCardApi } from '../../link/api/processorCardApi';
 import type { ReceiveCardTimings } from '../../link/api/receiveCardWrites';
+import type { LogUtils } from '../../link/server/logUtils';
 import type { HostLog } from '../hostLog';
 import type { PrefStore } from '../prefs/prefStore';
 import type { RpcRouter } from '../rpc/router';
@@ -21,16 +22,18 @@ export function registerProcessorCardApi(
     prefs: PrefStore;
     settings: Settings;
     log: HostLog;
+    /** The link's log, where the download's failure records go. */
+    linkLog: LogUtils;
     /** Over the waits of the receiving-card writes (tests shorten them). */
     receiveCardTimings?: Partial<ReceiveCardTimings>;
   },
 ): ProcessorCardApi {
-  const { prefs, log } = deps;
+  const { prefs, log, linkLog } = deps;
   const api = new ProcessorCardApi(deviceApi, {
     prefs,
     gammaReloadWord: deps.settings.gammaReloadWord,
     receiveCardTimings: deps.receiveCardTimings,
-    logError: (message) => log.error(message),
+    logError: (message) => linkLog.e(message),
   });
   registerProcessorRpc(router, api, log);
   registerReceiveCardRpc(router, api, log);
