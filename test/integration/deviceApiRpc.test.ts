@@ -6,13 +6,8 @@ import { hostWithSimulatorPerTest } from '../fakes/hostWithSimulator';
 /** The limit of asynchronous operations in these tests, for 180 s. */
 const ASYNC_LIMIT_MS = 1_000;
 
-/**
- * Controllers that answer the invitation of a host on loopback, and an RPC
- * client of that host. No heartbeat during a test: it would take the
- * connection's one outstanding slot between our commands.
- */
+/** Controllers that answer the invitation of a host on loopback, and an RPC client of that host. */
 const start = hostWithSimulatorPerTest({
-  link: { heartbeatMs: 60_000, idleMs: 120_000 },
   host: { deviceApi: { asyncLimitMs: ASYNC_LIMIT_MS } },
 });
 const setup = (controllers: ControllerConfig[] = [{}]) => start({ sim: { controllers } });

@@ -59,7 +59,7 @@ describe('the device link over the RPC, against the simulator', () => {
   });
 
   it('a controller that does not answer: after the reply time-out, code 0 and "noResponseForTimeOut"', async () => {
-    const { sim: s, rpc: r } = await setup({ link: { heartbeatMs: 60_000 } });
+    const { sim: s, rpc: r } = await setup();
     s.controller(0).faults.add({ command: 'GetSenceInfo', nth: 1, action: { kind: 'noAnswer' } });
     const started = Date.now();
     const result = await r.call('processServer.getSenceInfo', { deviceId: s.controller(0).deviceId });
@@ -93,22 +93,33 @@ describe('the device link over the RPC, against the simulator', () => {
     );
   });
 
-  it('1005 when a screen request meets an outstanding heartbeat step, and nothing is written', async () => {
+  it.each([
+    {
+      name: 'waits for a heartbeat step that ends within its lock wait, then goes out',
+      stepMs: 150,
+      code: 0,
+    },
+    {
+      name: 'fails with 1005, writing nothing, when the heartbeat step outlasts its lock wait',
+      stepMs: 500,
+      code: 1005,
+    },
+  ])('a screen request $name', async ({ stepMs, code }) => {
     const { sim: s, rpc: r } = await setup({
       link: { heartbeatMs: 300, replyTimeoutMs: 1_000, idleMs: 5_000 },
     });
     const controller = s.controller(0);
-    controller.faults.add({ command: 'accessDeviceName', nth: 2, delayMs: 500 });
+    controller.faults.add({ command: 'accessDeviceName', nth: 2, delayMs: stepMs });
     await s.log.waitFor((e) => e.kind === 'fault', { timeoutMs: 2_000 });
     const result = await r.call('processServer.getSenceInfo', { deviceId: controller.deviceId });
-    expect(result).toMatchObject({ success: false, code: 1005, msg: 'setCMDMapFailed' });
-    expect(sceneCommands(s)).toEqual([]);
+    expect(result).toMatchObject({ success: code === 0, code });
+    expect(sceneCommands(s)).toHaveLength(code === 0 ? 1 : 0);
   });
 
   it('three requests to one slow controller: two are answered in turn, the third waits out the lock, fails with 1001 and is never written', async () => {
     // Scaled from 4 s answers against a 5 s lock wait.
     const { sim: s, rpc: r } = await setup({
-      link: { replyTimeoutMs: 1_000, lockWaitMs: 1_000, heartbeatMs: 60_000, idleMs: 120_000 },
+      link: { replyTimeoutMs: 1_000, lockWaitMs: 1_000, idleMs: 5_000 },
     });
     const controller = s.controller(0);
     controller.faults.add({ command: 'GetSenceInfo', delayMs: 800 });

@@ -6,6 +6,7 @@ import type { ReceiveCardData } from '../../src/common/boxConfiguration';
 import { brightnessPercentToHex, testImageCode } from '../../src/common/cardRegisters';
 import { composeMessage } from '../../src/common/l10n';
 import type { WindowModelPlain } from '../../src/common/deviceRecords';
+import type { LinkConfig } from '../../src/link/server/linkConfig';
 import { hostWithSimulatorPerTest } from '../fakes/hostWithSimulator';
 import { until } from '../fakes/linkHarness';
 
@@ -14,15 +15,16 @@ const WORD = 'A1B2C3D4';
 const WAITS = { afterBoxDataSaveMs: 120, afterOffsetSaveMs: 40, afterCopyGammaMs: 80, solidifyGapMs: 60 };
 
 const start = hostWithSimulatorPerTest({
-  // No heartbeat during a test: its steps would take the connection's slot from a long download.
-  link: { heartbeatMs: 60_000, idleMs: 120_000 },
   host: { deviceApi: { asyncPollMs: 20 }, receiveCardTimings: WAITS },
 });
 
-async function setup(options: { sim?: SimulatorOptions; reloadWord?: string | null } = {}) {
+async function setup(
+  options: { sim?: SimulatorOptions; reloadWord?: string | null; link?: Partial<LinkConfig> } = {},
+) {
   const word = options.reloadWord === undefined ? WORD : options.reloadWord;
   const { sim, rpc, dataDir } = await start({
     sim: options.sim,
+    link: options.link,
     env: word === null ? {} : { LWC_GAMMA_RELOAD_WORD: word },
   });
   const controller = sim.controller(0);
@@ -528,5 +530,60 @@ describe('box-configuration download over the RPC', () => {
     expect(lines()).toMatch(/ E 下发gamma数据出错,g:0,gj:1,err:responseDataVerificationError$/m);
     expect(lines()).toMatch(/ E 下发box数据出错,i:1,j:1,err:responseDataVerificationError$/m);
     expect(lines()).toMatch(/ E 下发数据到接收卡出错,port:1,index:2,err:noResponseForTimeOut$/m);
+  });
+});
+
+describe('requests and the heartbeat', () => {
+  it('a long download, a burst of reads and connection checks run across many heartbeats without one 1005', async () => {
+    // A short heartbeat, and handshake steps that take a while, so that requests keep meeting them.
+    const {
+      sim: s,
+      rpc: r,
+      controller,
+      deviceId,
+    } = await setup({
+      link: { heartbeatMs: 20, idleMs: 5_000 },
+      sim: {
+        controllers: [
+          {
+            faults: [
+              { command: 'accessDeviceName', delayMs: 10 },
+              { command: 'accessDeviceId', delayMs: 30 },
+            ],
+          },
+        ],
+      },
+    });
+    controller.faults.add({ command: 'SndVcsReq', delayMs: 2 });
+    const mark = s.log.mark();
+    const long = { ...BOX, gamma: [bytes(256 * 60), bytes(256 * 60, 9)] };
+    const reads = [
+      'processServer.getSenceInfo',
+      'sendCard.getOutBoardPort',
+      'processServer.getWindowInfo',
+    ] as const;
+    const failures: string[] = [];
+    const [download] = await Promise.all([
+      r.call('receiveCard.sendBoxConfig2ReceiveCardAll', { deviceId, ...long }),
+      (async () => {
+        for (let i = 0; i < 60; i++) {
+          const method = reads[i % reads.length]!;
+          const result = await r.call(method, { deviceId });
+          if (!result.success) failures.push(`${method}: ${result.code}`);
+        }
+      })(),
+      (async () => {
+        // The sending-card page's opening: a connection check, then its reads.
+        for (let i = 0; i < 10; i++) {
+          expect(await r.call('link.queryOneDeviceInfo', { deviceId })).toMatchObject({ deviceId });
+          const result = await r.call('sendCard.getOutBoardPort', { deviceId });
+          if (!result.success) failures.push(`after a check: ${result.code}`);
+        }
+      })(),
+    ]);
+    expect(download).toMatchObject({ success: true, code: 0, businessErrorMsg: '' });
+    expect(failures).toEqual([]);
+    // The heartbeat did run meanwhile: its steps are what the requests met.
+    expect(s.log.commands({ name: 'accessDeviceName', since: mark }).length).toBeGreaterThanOrEqual(5);
   });
 });

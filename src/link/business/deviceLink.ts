@@ -32,6 +32,8 @@ export class DeviceLink {
       channel: servers.channel,
       locker: this.locker,
       handler: new MessageHandler(c.print),
+      messages: servers.messages,
+      timers: c.timers,
       lockWaitMs: c.lockWaitMs,
       print: c.print,
     });

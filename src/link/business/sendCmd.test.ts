@@ -6,7 +6,7 @@ import { RepSence } from '../protocol/replies/repSence';
 import { connectIdOf } from '../server/connection';
 import { ManualTimers } from '../../../test/fakes/manualTimers';
 import { FakeSocket, epipe } from '../../../test/fakes/fakeSocket';
-import { RawController, handshakeReply, type RawIdentity } from '../../../test/fakes/rawController';
+import { RawController, handshakeReply, nameReply, type RawIdentity } from '../../../test/fakes/rawController';
 import { eventually, testLink, type TestLink } from '../../../test/fakes/testServers';
 
 const A: RawIdentity = { deviceId: 'aaaaaaaaaaaaaaaa' };
@@ -111,13 +111,34 @@ describe('the request engine', () => {
     expect((await forB).data).toMatchObject({ defsenceid: 2 });
   });
 
-  it('a request that meets an outstanding heartbeat step fails with 1005 and writes nothing', async () => {
+  it('a request that meets an outstanding heartbeat step waits for it to end, then goes out', async () => {
     await setup();
+    const c = await controller('127.0.0.2', A);
+    c.identity = null;
+    c.answer = (command) => (command === SCENE ? '/ack:d,0,3,8;' : undefined);
+    timers.tick(30_000);
+    await c.waitFor((r) => r.length === 5);
+    const pending = send();
+    await timers.advance(1_000);
+    expect(c.received).not.toContain(SCENE);
+    // The heartbeat's name query is answered; its chain and then the request run.
+    c.identity = A;
+    c.send(nameReply(A));
+    expect(await pending).toMatchObject({ success: true, code: 0, data: { defsenceid: 3 } });
+    expect(c.received.filter((r) => r === SCENE)).toHaveLength(1);
+  });
+
+  it('a step that outlasts the lock budget still gives 1005, and nothing is written', async () => {
+    timers = new ManualTimers();
+    t = await testLink({ timers, lockWaitMs: 1_000 });
+    await t.link.start();
     const c = await controller('127.0.0.2', A);
     c.identity = null;
     timers.tick(30_000);
     await c.waitFor((r) => r.length === 5);
-    expect(await send()).toMatchObject({ success: false, code: 1005, msg: 'setCMDMapFailed' });
+    const pending = send();
+    await timers.advance(1_000);
+    expect(await pending).toMatchObject({ success: false, code: 1005, msg: 'setCMDMapFailed' });
     expect(c.received).not.toContain(SCENE);
   });
 

@@ -10,6 +10,8 @@ import {
 } from '../server/channelManager';
 import type { Connection } from '../server/connection';
 import type { ConnectionManager } from '../server/connectionManager';
+import type { MessageManager } from '../server/messageManager';
+import type { Timers } from '../../common/timers';
 import { deviceInfoOf } from '../server/deviceInfo';
 import type { SendTarget, TcpServer } from '../server/tcpServer';
 import type { DeviceLocker } from './deviceLocker';
@@ -21,6 +23,8 @@ export interface SendCmdDeps {
   channel: ChannelManager;
   locker: DeviceLocker;
   handler: MessageHandler;
+  messages: MessageManager;
+  timers: Timers;
   lockWaitMs: number;
   /** Developer status lines. */
   print: (line: string) => void;
@@ -38,11 +42,17 @@ export class SendCmd {
    * Sends one command to a device and waits for its reply or time-out, under
    * the device's lock (waiting at most `lockWaitMs` for it). Never throws:
    * anything that fails inside the step gives 1001 "getLockFailed".
+   *
+   * The handshake, the heartbeat and the connection check take the
+   * connection's slot without the lock. A request that finds the slot so held
+   * waits for that step to end, within what is left of `lockWaitMs`, and then
+   * goes out; only a slot still held then gives 1005.
    */
   sendCmd2Device(cmd: BaseCmdVelcor, deviceId: string): Promise<ResResult> {
+    const deadline = this._d.timers.now() + this._d.lockWaitMs;
     return this._d.locker.synchronizedAccess(
       deviceId,
-      () => this._request(cmd, deviceId),
+      () => this._request(cmd, deviceId, deadline),
       this._d.lockWaitMs,
     );
   }
@@ -64,11 +74,17 @@ export class SendCmd {
     return connection ? deviceInfoOf(connection) : null;
   }
 
-  private async _request(cmd: BaseCmdVelcor, deviceId: string): Promise<ResResult> {
+  private async _request(cmd: BaseCmdVelcor, deviceId: string, deadline: number): Promise<ResResult> {
     // The wait starts once the command holds the slot and before its bytes go
     // out, so that no reply can come before it.
-    const target = new RequestTarget(this, deviceId);
-    const result = this._d.tcp.sendNow(cmd, target);
+    let target = new RequestTarget(this, deviceId);
+    let result = this._d.tcp.sendNow(cmd, target);
+    while (target.heldBy) {
+      const free = await this._d.messages.whenSlotFree(target.heldBy, deadline - this._d.timers.now());
+      if (!free) break;
+      target = new RequestTarget(this, deviceId);
+      result = this._d.tcp.sendNow(cmd, target);
+    }
     const pending = target.wait;
     if (!result.success || !pending) {
       pending?.cancel();
@@ -92,6 +108,8 @@ export class SendCmd {
 /** Where a request goes, and the wait for its reply that starts before the write. */
 class RequestTarget implements SendTarget {
   wait: EventWait | null = null;
+  /** The connection whose slot another step held, when the command was refused for it. */
+  heldBy: Connection | null = null;
 
   constructor(
     private readonly _engine: SendCmd,
@@ -100,5 +118,9 @@ class RequestTarget implements SendTarget {
 
   beforeWrite(connection: Connection): void {
     this.wait = this._engine._waitForEvent(connection);
+  }
+
+  slotHeld(connection: Connection): void {
+    this.heldBy = connection;
   }
 }

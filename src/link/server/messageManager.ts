@@ -14,6 +14,8 @@ import type { Timers } from '../../common/timers';
 export class MessageManager {
   /** Called when an identity query of a connection check went unanswered. */
   onUnansweredCheck: (connection: Connection) => void = () => {};
+  /** Who waits for a connection's slot to be free. */
+  private readonly _slotWaiters = new WeakMap<Connection, Set<() => void>>();
 
   constructor(
     private readonly _channel: ChannelManager,
@@ -40,8 +42,32 @@ export class MessageManager {
   getCmdValue(connection: Connection): string {
     const slot = connection.slot;
     if (!slot) return '';
-    connection.slot = null;
+    this._free(connection);
     return slot.replyKey;
+  }
+
+  /**
+   * Resolves true when the connection's outstanding command has ended (its
+   * reply, its time-out or the connection's removal), false when `ms` ran
+   * out first. True at once when nothing is outstanding.
+   */
+  whenSlotFree(connection: Connection, ms: number): Promise<boolean> {
+    if (!connection.slot) return Promise.resolve(true);
+    if (ms <= 0) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      let waiters = this._slotWaiters.get(connection);
+      if (!waiters) this._slotWaiters.set(connection, (waiters = new Set()));
+      const set = waiters;
+      const freed = () => {
+        this._timers.clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = this._timers.setTimeout(() => {
+        set.delete(freed);
+        resolve(false);
+      }, ms);
+      set.add(freed);
+    });
   }
 
   /** Ends the outstanding command of a removed connection now, as its time-out would. */
@@ -49,7 +75,7 @@ export class MessageManager {
     this.stopTimer(connection);
     const slot = connection.slot;
     if (!slot) return;
-    connection.slot = null;
+    this._free(connection);
     this._postTimeout(connection, msg);
   }
 
@@ -57,6 +83,14 @@ export class MessageManager {
   stopTimer(connection: Connection): void {
     if (connection.replyTimer !== null) this._timers.clearTimeout(connection.replyTimer);
     connection.replyTimer = null;
+  }
+
+  private _free(connection: Connection): void {
+    connection.slot = null;
+    const waiters = this._slotWaiters.get(connection);
+    if (!waiters || waiters.size === 0) return;
+    this._slotWaiters.delete(connection);
+    for (const freed of waiters) freed();
   }
 
   private _arm(connection: Connection, ms: number): void {
@@ -75,7 +109,7 @@ export class MessageManager {
   private _timeout(connection: Connection): void {
     const slot = connection.slot;
     if (!slot) return;
-    connection.slot = null;
+    this._free(connection);
     // The reply's first part may still sit in the buffer; its rest would be
     // glued to the next reply.
     connection.framer = EMPTY_FRAMER_STATE;

@@ -40,6 +40,8 @@ export interface SendTarget {
    * go out: the place to start waiting for its reply.
    */
   beforeWrite?: (connection: Connection) => void;
+  /** Runs when the command is refused with 1005 because another holds the connection's slot. */
+  slotHeld?: (connection: Connection) => void;
 }
 
 const DEVICE_ID = /^[0-9a-f]{16}$/;
@@ -145,6 +147,7 @@ export class TcpServer implements ConnectionProbe {
     if (found instanceof ResResult) return found;
     const connection = found;
     if (!this._messages.setCmdValue(connection, cmd.replyKey, target.closeConnect ?? false)) {
+      target.slotHeld?.(connection);
       return ResResult.createFailedResult(ResultCode.setCMDMapFailed, ResultMsg.setCMDMapFailed);
     }
     target.beforeWrite?.(connection);
