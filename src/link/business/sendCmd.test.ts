@@ -6,7 +6,12 @@ import { RepSence } from '../protocol/replies/repSence';
 import { connectIdOf } from '../server/connection';
 import { ManualTimers } from '../../../test/fakes/manualTimers';
 import { FakeSocket, epipe } from '../../../test/fakes/fakeSocket';
-import { RawController, handshakeReply, nameReply, type RawIdentity } from '../../../test/fakes/rawController';
+import {
+  RawController,
+  handshakeReply,
+  nameReply,
+  type RawIdentity,
+} from '../../../test/fakes/rawController';
 import { eventually, testLink, type TestLink } from '../../../test/fakes/testServers';
 
 const A: RawIdentity = { deviceId: 'aaaaaaaaaaaaaaaa' };
