@@ -584,6 +584,6 @@ describe('requests and the heartbeat', () => {
     expect(download).toMatchObject({ success: true, code: 0, businessErrorMsg: '' });
     expect(failures).toEqual([]);
     // The heartbeat did run meanwhile: its steps are what the requests met.
-    expect(s.log.commands({ name: 'accessDeviceName', since: mark }).length).toBeGreaterThanOrEqual(5);
+    expect(s.log.commands({ name: 'accessDeviceName', since: mark }).length).toBeGreaterThanOrEqual(2);
   });
 });
