@@ -155,6 +155,8 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
 
   const rotate = (): void => {
     closeSync(fd);
+    // Closed for good: a descriptor number may be reused at once by anything else.
+    fd = -1;
     for (let n = o.keep; n >= 1; n--) {
       try {
         renameSync(n === 1 ? path : `${path}.${n - 1}`, `${path}.${n}`);
@@ -206,7 +208,11 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
     });
   };
 
-  /** At the exit of the process: the write on its way (again, at its place) and what is pending. */
+  /**
+   * At the exit of the process: the write on its way (again, at its place)
+   * and what is pending. No rotation here: the write on its way may still
+   * reach its descriptor, which must stay that file's; the next start rotates.
+   */
   const flushNow = (): void => {
     if (failed || closed) return;
     try {
@@ -214,7 +220,6 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
       inFlight = null;
       if (pending()) {
         const data = take();
-        if (offset > 0 && offset + data.length > o.maxBytes) rotate();
         writeSync(fd, data, 0, data.length, offset);
         offset += data.length;
       }
@@ -253,11 +258,8 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
       settled = null;
       closed = true;
       process.off('exit', flushNow);
-      try {
-        closeSync(fd);
-      } catch {
-        // Already closed by a rotation that failed.
-      }
+      // A rotation that failed has closed it already.
+      if (fd >= 0) closeSync(fd);
     },
   };
 }

@@ -185,6 +185,21 @@ describe('openLogFile', () => {
     expect(readFileSync(victim, 'utf8')).toBe('keep');
   });
 
+  it('a rotation that cannot be made ends the log, not the link', async () => {
+    const temp = tempFolder();
+    // A folder with content where "app.log.2" must go: its rename fails.
+    mkdirSync(join(temp, 'log', 'app.log.3', 'x'), { recursive: true });
+    writeFileSync(join(temp, 'log', 'app.log.2'), 'older');
+    const file = await openLogFile(temp, { flushMs: 1, maxBytes: 50 });
+    put(file, 'first record');
+    await vi.waitFor(() => expect(readFileSync(file.path, 'utf8')).toContain('first record'));
+    put(file, 'second record, past the size');
+    put(file, 'third');
+    await file.close();
+    expect(logText(temp)).not.toContain('second');
+    expect(readFileSync(join(temp, 'log', 'app.log.2'), 'utf8')).toBe('older');
+  });
+
   it.each(['throw', 'exit'])(
     'a process that dies (%s) with writes still waiting for the disk loses no record and writes none twice',
     (how) => {
