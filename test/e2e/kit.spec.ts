@@ -580,6 +580,24 @@ test.describe('pop-up menu', () => {
     expect(await logLines(page)).toEqual(['source:DVI-1']);
   });
 
+  test('opened at an offset from a field at the right edge, it stays on the screen', async ({
+    page,
+    host,
+  }) => {
+    await openKit(page, host);
+    const corner = page.getByTestId('menu-corner');
+    await corner.scrollIntoViewIfNeeded();
+    await corner.click();
+    const menu = page.getByRole('menu');
+    const f = (await corner.boundingBox())!;
+    const m = (await menu.boundingBox())!;
+    expect(Math.round(m.y)).toBe(Math.round(f.y + f.height + 35));
+    expect(m.width).toBe(160);
+    expect(m.x + m.width).toBeLessThanOrEqual(page.viewportSize()!.width - 4);
+    await menu.getByRole('menuitemradio', { name: 'add' }).click();
+    expect(await logLines(page)).toEqual(['corner:add']);
+  });
+
   test('a tap outside and the back key close it without a choice', async ({ page, host }) => {
     await openKit(page, host);
     const field = page.getByTestId('menu-field');

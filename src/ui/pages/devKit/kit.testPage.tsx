@@ -417,6 +417,20 @@ function Menus() {
           {source} ▾
         </div>
       </PzPopupMenu>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <PzPopupMenu
+          data-testid="menu-corner"
+          items={[
+            { value: 'add', label: 'add' },
+            { value: 'edit', label: 'edit', enabled: false },
+          ]}
+          offset={{ x: -25, y: 35 }}
+          menuWidth={160}
+          onSelected={(v) => record(`corner:${v}`)}
+        >
+          <span style={{ padding: '0 8px' }}>⋮</span>
+        </PzPopupMenu>
+      </div>
     </Section>
   );
 }

@@ -30,6 +30,8 @@ export interface PzPopupMenuProps<T> extends Omit<HTMLAttributes<HTMLDivElement>
 
 const defaults = { offset: { x: 0, y: 0 }, itemHeight: 48, enabled: true };
 
+const cssLength = (v: number | string) => (typeof v === 'number' ? `${v}px` : v);
+
 interface Placement {
   left: number;
   top: number;
@@ -96,7 +98,8 @@ export function PzPopupMenu<T>(props: PzPopupMenuProps<T>) {
               role="menu"
               className="pz-popup-menu"
               style={{
-                left: open.left,
+                // Kept on the screen when the field sits near its right edge.
+                left: `max(4px, min(${open.left}px, calc(100vw - ${cssLength(open.width)} - 4px)))`,
                 top: open.top,
                 width: open.width,
                 maxHeight: `calc(100vh - ${Math.round(open.top)}px - 8px)`,
