@@ -23,6 +23,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
+  // A `test.only` left in by mistake must not pass CI with the rest skipped.
+  forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

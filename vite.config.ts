@@ -40,15 +40,34 @@ function ocrAssets(): Plugin {
   };
 }
 
-export default defineConfig({
-  root: 'src/ui',
-  // Absolute, so that the bundle loads on every path the navigator shows ("/__test/frame" too).
-  base: '/',
-  plugins: [react(), ocrAssets()],
-  publicDir: '../../assets/public',
-  build: {
-    outDir: '../../dist/ui',
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 2000,
-  },
+/** The empty test-page table the users' build gets, and the one of the browser tests' build. */
+const NO_TEST_PAGES = join(ROOT, 'src/ui/app/testPages.ts');
+const TEST_PAGES = join(ROOT, 'src/ui/pages/testPages/testPageTable.ts');
+
+/** Puts the test pages into the build: only `--mode test-pages` (the browser tests' build) uses it. */
+function withTestPages(): Plugin {
+  return {
+    name: 'test-pages',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === NO_TEST_PAGES ? TEST_PAGES : null;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const testPages = mode === 'test-pages';
+  return {
+    root: 'src/ui',
+    // Absolute, so that the bundle loads on every path the navigator shows ("/__test/frame" too).
+    base: '/',
+    plugins: [react(), ocrAssets(), ...(testPages ? [withTestPages()] : [])],
+    publicDir: '../../assets/public',
+    build: {
+      outDir: testPages ? '../../dist/ui-test' : '../../dist/ui',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+    },
+  };
 });

@@ -1,6 +1,8 @@
-// The two builds that `npm start` and the tests run from: the UI (Vite, into
-// dist/ui) and the host (esbuild, into dist/host). Each is rebuilt only when it
-// is missing or older than one of its sources. Plain JavaScript, so that
+// The builds that `npm start` and the tests run from: the UI (Vite, into
+// dist/ui) and the host (esbuild, into dist/host), and for the browser tests
+// only, the UI with its test pages (dist/ui-test) and the test host
+// (dist/test-host). Each is rebuilt only when it is missing or older than one
+// of its sources. Plain JavaScript, so that
 // `npm start` needs no TypeScript loader before the host's own build exists.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
@@ -14,6 +16,9 @@ export const TEST_HOST_DIR = join(ROOT, 'dist', 'test-host');
 export const TEST_HOST_ENTRY = join(TEST_HOST_DIR, 'hostUnderTestMain.js');
 const TEST_HOST_SOURCE = 'test/fakes/hostUnderTestMain.ts';
 const UI_BUILT = join(ROOT, 'dist', 'ui', 'index.html');
+/** The UI with the test pages ("/__test/<name>"), built apart for the browser tests only. */
+export const TEST_UI_DIR = join(ROOT, 'dist', 'ui-test');
+const TEST_UI_BUILT = join(TEST_UI_DIR, 'index.html');
 
 const COMMON_INPUTS = ['src/common', 'package.json', 'package-lock.json'];
 const UI_INPUTS = [...COMMON_INPUTS, 'src/ui', 'assets/public', 'vite.config.ts', 'test/fakes/wall'];
@@ -49,16 +54,32 @@ export function hostBuildIsStale() {
   return isStale(HOST_ENTRY, HOST_INPUTS);
 }
 
+/** True when the browser tests' UI build is missing or older than one of its sources. */
+export function testUiBuildIsStale() {
+  return isStale(TEST_UI_BUILT, UI_INPUTS);
+}
+
+function viteBuild(args) {
+  const r = spawnSync(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn', ...args],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (r.status !== 0) throw new Error('the UI build failed');
+}
+
 /** Builds the UI when its build is missing or stale. */
 export function ensureUiBuild(log = console.log) {
   if (!uiBuildIsStale()) return;
   log('Building the UI…');
-  const r = spawnSync(
-    process.execPath,
-    [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-  if (r.status !== 0) throw new Error('the UI build failed');
+  viteBuild([]);
+}
+
+/** Builds the browser tests' UI (the test pages included) into dist/ui-test when missing or stale. */
+export function ensureTestUiBuild(log = console.log) {
+  if (!testUiBuildIsStale()) return;
+  log('Building the UI with its test pages…');
+  viteBuild(['--mode', 'test-pages']);
 }
 
 /** How host code is compiled: one file per entry point, the packages left to node_modules. */

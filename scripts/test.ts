@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, ensureHostBuild, ensureUiBuild } from './build.js';
+import { ROOT, ensureHostBuild, ensureTestUiBuild, ensureUiBuild } from './build.js';
 
 // `npm test`: unit and integration tests (vitest), then browser tests (Playwright),
 // closing with one line of counts over both.
@@ -50,6 +50,7 @@ function playwright(): Counts {
   const report = join(out, 'playwright.json');
   try {
     ensureUiBuild();
+    ensureTestUiBuild();
   } catch {
     return { passed: 0, failed: 1, skipped: 0, ranOk: false };
   }

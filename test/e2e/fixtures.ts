@@ -9,7 +9,7 @@ interface Fixtures {
    */
   host: HostUnderTest;
   /**
-   * How the host starts: more settings (`env`), or shorter waits than a user's
+   * How the host starts: more settings (`env`), the users' build (`testPages: false`), or shorter waits than a user's
    * (`timings`: the link's heartbeat, the flash saves, the gamma copy), for a
    * file whose tests must see them end:
    * `test.use({ hostOptions: { timings: { receiveCardTimings: { afterBoxDataSaveMs: 500 } } } })`.
@@ -20,7 +20,8 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   hostOptions: [{}, { option: true }],
   host: async ({ hostOptions }, use) => {
-    const host = await startHostProcess(hostOptions);
+    // The browser tests' UI build, with the test pages, unless a test asks for the users' one.
+    const host = await startHostProcess({ testPages: true, ...hostOptions });
     try {
       await use(host);
     } finally {

@@ -7,6 +7,7 @@ import {
   HOST_ENTRY,
   ROOT,
   TEST_HOST_ENTRY,
+  TEST_UI_DIR,
   ensureHostBuild,
   ensureTestHostBuild,
 } from '../../scripts/build.js';
@@ -57,6 +58,12 @@ export interface StartHostOptions {
    * `startHost`, as the integration tests do in-process.
    */
   timings?: HostTestTimings;
+  /**
+   * Serve the browser tests' UI build (`dist/ui-test`, with the pages at
+   * "/__test/<name>") instead of the users' one; the host is then the test
+   * build as well. The browser tests' fixture sets it.
+   */
+  testPages?: boolean;
 }
 
 /**
@@ -95,12 +102,16 @@ export async function startHostProcess(opts: StartHostOptions = {}): Promise<Hos
   };
   let entry = [HOST_ENTRY];
   let timingsDir: string | null = null;
-  if (opts.timings) {
+  if (opts.timings || opts.testPages) {
     await (testBuilt ??= ensureTestHostBuild(() => {}));
-    timingsDir = mkdtempSync(join(tmpdir(), 'lwc-timings-'));
-    const file = join(timingsDir, 'timings.json');
-    writeFileSync(file, JSON.stringify(opts.timings));
-    entry = [TEST_HOST_ENTRY, '--test-timings', file];
+    entry = [TEST_HOST_ENTRY];
+    if (opts.testPages) entry.push('--test-ui', TEST_UI_DIR);
+    if (opts.timings) {
+      timingsDir = mkdtempSync(join(tmpdir(), 'lwc-timings-'));
+      const file = join(timingsDir, 'timings.json');
+      writeFileSync(file, JSON.stringify(opts.timings));
+      entry.push('--test-timings', file);
+    }
   }
   let out = '';
   const waiters = new Set<() => void>();

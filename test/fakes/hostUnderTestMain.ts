@@ -46,16 +46,31 @@ export function parseHostTestTimings(text: string): HostTestTimings {
   return out as HostTestTimings;
 }
 
-/** The first argument `--test-timings <file>`, taken off the host's own settings. */
-function takeTimings(argv: string[]): { options: Omit<HostOptions, 'log'>; rest: string[] } {
-  if (argv[0] !== '--test-timings' || argv[1] === undefined) return { options: {}, rest: argv };
-  return { options: parseHostTestTimings(readFileSync(argv[1], 'utf8')), rest: argv.slice(2) };
+/**
+ * The test options in front of the host's own settings: `--test-timings
+ * <file>` (shorter waits) and `--test-ui <folder>` (the browser tests' UI
+ * build, with its test pages), each at most once.
+ */
+function takeTestOptions(argv: string[]): { options: Omit<HostOptions, 'log'>; rest: string[] } {
+  let options: Omit<HostOptions, 'log'> = {};
+  let rest = argv;
+  for (;;) {
+    const [flag, value] = rest;
+    if (flag === '--test-timings' && value !== undefined) {
+      options = { ...options, ...parseHostTestTimings(readFileSync(value, 'utf8')) };
+    } else if (flag === '--test-ui' && value !== undefined) {
+      options = { ...options, uiDir: value };
+    } else {
+      return { options, rest };
+    }
+    rest = rest.slice(2);
+  }
 }
 
-// The host under test: the host's own start, with the waits a test shortened.
+// The host under test: the host's own start, with the waits a test shortened and the test pages.
 // Built apart from the host (dist/test-host), so the users' build has no such option.
 try {
-  const { options, rest } = takeTimings(process.argv.slice(2));
+  const { options, rest } = takeTestOptions(process.argv.slice(2));
   runHostOrExit(rest, process.env, options);
 } catch (e) {
   console.error(`Bad test timings: ${e instanceof Error ? e.message : String(e)}`);

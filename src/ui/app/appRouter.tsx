@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { GetterKey } from '../../common/l10n';
 import { AppRoute, normaliseLocation } from '../nav/appRoute';
 import { libraryFlagsFromExtra } from '../nav/libraryExtra';
@@ -8,6 +7,7 @@ import { HomeBottomBtn } from '../pages/home/homeBottomBtn';
 import { NotFoundPage } from '../pages/notFound/notFoundPage';
 import { FunctionNotYetOpenPage } from '../pages/notOpen/functionNotYetOpen';
 import { Screen } from '../pages/screenHub/screen';
+import { TEST_PAGES } from './testPages';
 
 /** A page that is still to come, titled with a message of the catalogue. */
 function placeholder(titleKey: GetterKey) {
@@ -28,16 +28,6 @@ const ROUTE_PAGES: ReadonlyMap<AppRoute, (extra: unknown) => ResolvedPage['eleme
   [AppRoute.screenControl, () => placeholder('screenControl')],
   [AppRoute.login, () => placeholder('loginButtonText')],
 ]);
-
-/** Pages only tests open, from files named `<name>.testPage.tsx`, at "/__test/<name>". */
-const TEST_PAGES: ReadonlyMap<string, ComponentType> = new Map(
-  Object.entries(import.meta.glob<{ default: ComponentType }>('../**/*.testPage.tsx', { eager: true })).map(
-    ([file, mod]) => [
-      '/__test/' + (file.split('/').pop() ?? '').replace(/\.testPage\.tsx$/, ''),
-      mod.default,
-    ],
-  ),
-);
 
 /** The page of a router location: a route's page, a test page, or the not-found page. */
 export function resolveAppPage(location: string, extra: unknown): ResolvedPage {
