@@ -4,6 +4,7 @@ import { hostStart } from './bench/hostStart';
 import { crowdOfControllers, logUnderFlood } from './bench/linkLoad';
 import { linkRequests } from './bench/linkRequests';
 import { manyControllers } from './bench/manyControllers';
+import { recognition } from './bench/recognition';
 
 // `npm run bench`: speed figures, all on loopback, each next to its floor.
 // `npm run bench -- start readers` runs only the measurements named.
@@ -15,6 +16,7 @@ const MEASUREMENTS: Measurement[] = [
   logUnderFlood,
   hostStart,
   fileReaders,
+  recognition,
 ];
 
 async function main(): Promise<void> {

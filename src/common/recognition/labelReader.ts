@@ -32,17 +32,20 @@ export interface LabelReaderOptions {
   readonly textHeight: number;
   /** Longest side of the picture in which the dots are found. */
   readonly detectSide: number;
-  /** How many binarisations vote on each region. */
+  /** How many binarisations a region is read with at most: the next only where the last gave no label. */
   readonly votes: number;
-  /** Most regions in one tile picture (the engine's pictures may run in parallel). */
+  /** Most regions in one tile picture. */
   readonly regionsPerTile: number;
+  /** How many tile pictures the engine reads at once (its workers). */
+  readonly parallel: number;
 }
 
 export const DEFAULT_LABEL_READER_OPTIONS: LabelReaderOptions = {
-  textHeight: 36,
+  textHeight: 28,
   detectSide: 1600,
   votes: 3,
   regionsPerTile: 60,
+  parallel: 4,
 };
 
 /** A label region in photo pixels. */
@@ -88,29 +91,42 @@ function maxPool(p: GreyPicture, f: number): GreyPicture {
   return { width: W, height: H, data: out };
 }
 
-/** The mean of a (2r+1)² window around every pixel, from an integral image. */
-function localMean(p: GreyPicture, r: number): Float32Array {
-  const { width: W, height: H, data } = p;
-  const sat = new Float64Array((W + 1) * (H + 1));
-  for (let y = 0; y < H; y++) {
-    let row = 0;
-    for (let x = 0; x < W; x++) {
-      row += data[y * W + x]!;
-      sat[(y + 1) * (W + 1) + x + 1] = sat[y * (W + 1) + x + 1]! + row;
+/** A separable min or max filter over a (2r+1)² window (a grey erosion or dilation). */
+function slide(
+  src: Uint8Array,
+  W: number,
+  H: number,
+  r: number,
+  pick: (a: number, b: number) => number,
+): Uint8Array {
+  const tmp = new Uint8Array(W * H);
+  const out = new Uint8Array(W * H);
+  const line = new Uint8Array(Math.max(W, H));
+  const pass = (
+    from: Uint8Array,
+    to: Uint8Array,
+    count: number,
+    len: number,
+    at: (l: number, p: number) => number,
+  ) => {
+    for (let l = 0; l < count; l++) {
+      for (let p = 0; p < len; p++) line[p] = from[at(l, p)]!;
+      // Blocks of 2r+1 with running prefixes and suffixes: three operations a pixel.
+      const w = 2 * r + 1;
+      const pre = new Uint8Array(len);
+      const suf = new Uint8Array(len);
+      for (let p = 0; p < len; p++) pre[p] = p % w === 0 ? line[p]! : pick(pre[p - 1]!, line[p]!);
+      for (let p = len - 1; p >= 0; p--)
+        suf[p] = p === len - 1 || (p + 1) % w === 0 ? line[p]! : pick(suf[p + 1]!, line[p]!);
+      for (let p = 0; p < len; p++) {
+        const a = Math.max(0, p - r);
+        const b = Math.min(len - 1, p + r);
+        to[at(l, p)] = pick(suf[a]!, pre[b]!);
+      }
     }
-  }
-  const out = new Float32Array(W * H);
-  for (let y = 0; y < H; y++) {
-    const y0 = Math.max(0, y - r);
-    const y1 = Math.min(H, y + r + 1);
-    for (let x = 0; x < W; x++) {
-      const x0 = Math.max(0, x - r);
-      const x1 = Math.min(W, x + r + 1);
-      const s =
-        sat[y1 * (W + 1) + x1]! - sat[y0 * (W + 1) + x1]! - sat[y1 * (W + 1) + x0]! + sat[y0 * (W + 1) + x0]!;
-      out[y * W + x] = s / ((y1 - y0) * (x1 - x0));
-    }
-  }
+  };
+  pass(src, tmp, H, W, (l, p) => l * W + p);
+  pass(tmp, out, W, H, (l, p) => p * W + l);
   return out;
 }
 
@@ -191,6 +207,38 @@ const median = (values: number[]): number => {
   return s[s.length >> 1]!;
 };
 
+/** The median gap from each bright part to its nearest neighbour (box to box, the larger of the x and y gaps). */
+function nearestGap(blobs: readonly Blob[]): number {
+  const cell = 16;
+  const buckets = new Map<number, number[]>();
+  const key = (cx: number, cy: number): number => cy * 100003 + cx;
+  blobs.forEach((b, i) => {
+    const k = key(Math.floor(b.x0 / cell), Math.floor(b.y0 / cell));
+    const list = buckets.get(k);
+    if (list) list.push(i);
+    else buckets.set(k, [i]);
+  });
+  const gaps: number[] = [];
+  blobs.forEach((a, i) => {
+    let best = Infinity;
+    const cx = Math.floor(a.x0 / cell);
+    const cy = Math.floor(a.y0 / cell);
+    for (let dy = -2; dy <= 2; dy++) {
+      for (let dx = -2; dx <= 2; dx++) {
+        for (const j of buckets.get(key(cx + dx, cy + dy)) ?? []) {
+          if (j === i) continue;
+          const b = blobs[j]!;
+          const gx = Math.max(0, b.x0 - a.x1 - 1, a.x0 - b.x1 - 1);
+          const gy = Math.max(0, b.y0 - a.y1 - 1, a.y0 - b.y1 - 1);
+          best = Math.min(best, Math.max(gx, gy));
+        }
+      }
+    }
+    if (best < Infinity) gaps.push(best);
+  });
+  return median(gaps);
+}
+
 /**
  * The label regions of a photo, in its pixels: bright dots grouped with
  * their neighbours within about two dot pitches, kept when the group is
@@ -200,18 +248,18 @@ export function findLabelRegions(grey: GreyPicture, detectSide: number): LabelRe
   const f = Math.max(1, Math.ceil(Math.max(grey.width, grey.height) / detectSide));
   const p = maxPool(grey, f);
   const { width: W, height: H, data } = p;
-  const mean = localMean(p, Math.max(8, Math.round(Math.max(W, H) / 40)));
+  // Top-hat: what stands out above an opening wider than any stroke of a
+  // label. Cabinets of any brightness and their edges stay below it.
+  const k = Math.max(5, Math.round(Math.max(W, H) / 100));
+  const background = slide(slide(data, W, H, k, Math.min), W, H, k, Math.max);
   const mask = new Uint8Array(W * H);
-  for (let i = 0; i < mask.length; i++) {
-    const v = data[i]!;
-    if (v > mean[i]! + 36 && v > 64) mask[i] = 1;
-  }
+  for (let i = 0; i < mask.length; i++) if (data[i]! - background[i]! > 28) mask[i] = 1;
   const dots = components(mask, W, H).filter((b) => b.count >= 2 && b.count < (W * H) / 400);
   if (dots.length === 0) return [];
-  // A dot's size (the strokes of a blurred label are wider; their median is still about a dot).
-  const dot = Math.max(1, median(dots.map((b) => Math.min(b.x1 - b.x0 + 1, b.y1 - b.y0 + 1))));
-  // Close the gaps between the dots of a glyph, not those between glyphs.
-  const reach = Math.max(1, Math.round(dot * 0.7));
+  // Close the typical gap between neighbouring bright parts (the dots of a
+  // glyph, or the glyphs of a label when the blur has already joined the
+  // dots), not the wider gaps between labels.
+  const reach = Math.ceil(nearestGap(dots) / 2) + 1;
   const glyphs = components(dilate(mask, W, H, reach, reach), W, H)
     .map((g) => ({ x0: g.x0 + reach, y0: g.y0 + reach, x1: g.x1 - reach, y1: g.y1 - reach, count: g.count }))
     .filter((g) => g.x1 >= g.x0 && g.y1 >= g.y0)
@@ -229,10 +277,10 @@ export function findLabelRegions(grey: GreyPicture, detectSide: number): LabelRe
       const B = glyphs[b]!;
       const hb = B.y1 - B.y0 + 1;
       const h = Math.max(ha, hb);
-      if (B.x0 - A.x1 > h) break;
+      if (B.x0 - A.x1 > h * 2) break;
       const overlap = Math.min(A.y1, B.y1) - Math.max(A.y0, B.y0) + 1;
       if (overlap < 0.5 * Math.min(ha, hb)) continue;
-      if (B.x0 - A.x1 - 1 < 0.8 * h) parent[find(b)] = find(a);
+      if (B.x0 - A.x1 - 1 < 0.5 * h) parent[find(b)] = find(a);
     }
   }
   const groups = new Map<number, Blob & { members: number }>();
@@ -378,21 +426,22 @@ interface Tile {
 
 /** Lays normalised regions out in rows with wide gaps, so the engine reads each on its own. */
 function tile(
-  pictures: readonly GreyPicture[],
+  pictureOf: (region: number) => GreyPicture,
   indexes: readonly number[],
   options: LabelReaderOptions,
 ): Tile[] {
   const gap = Math.round(options.textHeight * 1.5);
+  const perTile = Math.max(1, Math.min(options.regionsPerTile, Math.ceil(indexes.length / options.parallel)));
   const tiles: Tile[] = [];
-  for (let start = 0; start < indexes.length; start += options.regionsPerTile) {
-    const chunk = indexes.slice(start, start + options.regionsPerTile);
+  for (let start = 0; start < indexes.length; start += perTile) {
+    const chunk = indexes.slice(start, start + perTile);
     const cells: Tile['cells'] = [];
     const x = gap;
     let y = gap;
     let width = 0;
     // One region per row: the engine joins words across wide gaps, never across lines.
     for (const i of chunk) {
-      const p = pictures[i]!;
+      const p = pictureOf(i);
       cells.push({ region: i, x, y, width: p.width, height: p.height });
       width = Math.max(width, x + p.width + gap);
       y += p.height + gap;
@@ -401,7 +450,7 @@ function tile(
     const H = y;
     const data = new Uint8Array(W * H).fill(255);
     for (const c of cells) {
-      const p = pictures[c.region]!;
+      const p = pictureOf(c.region);
       for (let yy = 0; yy < p.height; yy++)
         data.set(p.data.subarray(yy * p.width, (yy + 1) * p.width), (c.y + yy) * W + c.x);
     }
@@ -448,23 +497,33 @@ function isLabelRun(fixed: string): boolean {
   return fixed.length > 0;
 }
 
-/** The most frequent label-shaped reading, earlier variants winning ties; else the first reading. */
-export function vote(readings: readonly (string | undefined)[]): string | null {
-  const counts = new Map<string, number>();
-  for (const r of readings) {
-    if (r === undefined) continue;
-    const fixed = strReplace(r);
-    if (isLabelRun(fixed)) counts.set(fixed, (counts.get(fixed) ?? 0) + 1);
-  }
-  let best: string | null = null;
-  let bestCount = 0;
-  for (const [text, n] of counts) {
-    if (n > bestCount) {
-      best = text;
-      bestCount = n;
-    }
-  }
-  return best ?? readings.find((r) => r !== undefined && r !== '') ?? null;
+/**
+ * How many characters a label line of this box holds: a glyph is 5 dots wide
+ * with one dot between glyphs, 7 dots high.
+ */
+export function expectedLength(region: { width: number; height: number }): number {
+  return ((region.width / region.height) * 7 + 1) / 6;
+}
+
+/** True when a fixed text is labels, as many characters long as its box holds. */
+function fits(fixed: string, region: { width: number; height: number } | null): boolean {
+  if (!isLabelRun(fixed)) return false;
+  if (!region) return true;
+  const expected = expectedLength(region);
+  return Math.abs(fixed.length - expected) <= Math.max(0.8, expected * 0.15);
+}
+
+/**
+ * The first reading that is labels of the length the region holds (fixed);
+ * else the first label-shaped one; else the first reading at all.
+ */
+export function vote(
+  readings: readonly (string | undefined)[],
+  region: { width: number; height: number } | null = null,
+): string | null {
+  for (const r of readings) if (r !== undefined && fits(strReplace(r), region)) return strReplace(r);
+  for (const r of readings) if (r !== undefined && isLabelRun(strReplace(r))) return strReplace(r);
+  return readings.find((r) => r !== undefined && r !== '') ?? null;
 }
 
 /**
@@ -483,21 +542,29 @@ export async function readLabels(
     const pad = Math.round(r.height * 0.25);
     return resample(grey, r, pad, options.textHeight / r.height);
   });
-  const indexes = regions.map((_, i) => i);
   const readings: Map<number, string>[] = [];
-  for (let v = 0; v < options.votes; v++) {
-    const variant = normalised.map((p) => binarise(p, options.textHeight, v));
-    const tiles = tile(variant, indexes, options);
+  let pending = regions.map((_, i) => i);
+  // Binarisations in turn; the next only for the regions that gave no label yet.
+  for (let v = 0; v < options.votes && pending.length > 0; v++) {
+    const variant = new Map(pending.map((i) => [i, binarise(normalised[i]!, options.textHeight, v)]));
+    const tiles = tile((i) => variant.get(i)!, pending, options);
     const read = await Promise.all(
       tiles.map((t) => engine(t.picture).then((blocks) => readCells(t, blocks))),
     );
     const merged = new Map<number, string>();
     for (const m of read) for (const [k, text] of m) merged.set(k, text);
     readings.push(merged);
+    pending = pending.filter((i) => {
+      const text = merged.get(i);
+      return text === undefined || !fits(strReplace(text), regions[i]!);
+    });
   }
   const words: RecognizedWord[] = [];
   regions.forEach((r, i) => {
-    const text = vote(readings.map((m) => m.get(i)));
+    const text = vote(
+      readings.map((m) => m.get(i)),
+      r,
+    );
     if (text === null) return;
     const box: TextBox = { left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height };
     words.push({ text, boundingBox: box });

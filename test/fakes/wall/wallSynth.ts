@@ -24,6 +24,8 @@ export interface WallSpec {
   /** Part of the labels drawn red instead of white, and part drawn dim. */
   readonly redShare: number;
   readonly dimShare: number;
+  /** Photograph only these columns (the others are still chained). */
+  readonly view?: { readonly firstColumn: number; readonly columnCount: number };
 }
 
 export interface PhotoSpec {
@@ -88,6 +90,17 @@ interface Cabinet {
   pitch: number;
   lx: number;
   ly: number;
+  /** Lit dots of the label, a row of `text.length × 6` per dot row. */
+  dots: Uint8Array;
+}
+
+function litDots(text: string): Uint8Array {
+  const cols = text.length * (GLYPH_COLUMNS + 1);
+  const out = new Uint8Array(cols * GLYPH_ROWS);
+  [...text].forEach((ch, k) => {
+    for (const [x, y] of glyphDots(ch) ?? []) out[y * cols + k * (GLYPH_COLUMNS + 1) + x] = 1;
+  });
+  return out;
 }
 
 /** The cards in chain order with their ports and indexes. */
@@ -124,6 +137,7 @@ function cabinets(wall: WallSpec, random: () => number): Cabinet[] {
         pitch,
         lx: lefts[c]! + (w - dots * pitch) / 2,
         ly: tops[r]! + (h - GLYPH_ROWS * pitch) / 2,
+        dots: litDots(text),
       });
     }
   });
@@ -198,8 +212,16 @@ function photoCorners(wallW: number, wallH: number, photo: PhotoSpec): [number, 
 /** Draws the photo of a wall. */
 export function synthesizeWallPhoto(wall: WallSpec, photo: PhotoSpec, seed: number): WallPhoto {
   const random = seededRandom(seed);
-  const cabs = cabinets(wall, random);
-  const wallW = wall.columns.reduce((s, w) => s + w, 0);
+  const all = cabinets(wall, random);
+  const first = wall.view?.firstColumn ?? 0;
+  const count = wall.view?.columnCount ?? wall.columns.length;
+  const shown = wall.columns.slice(first, first + count);
+  const originX = edges(wall.columns)[first]!;
+  const cabs = all.filter((c) => c.col >= first && c.col < first + count);
+  const C = shown.length;
+  const grid: Cabinet[] = [];
+  for (const c of cabs) grid[c.row * C + (c.col - first)] = c;
+  const wallW = shown.reduce((s, w) => s + w, 0);
   const wallH = wall.rows.reduce((s, h) => s + h, 0);
   const corners = photoCorners(wallW, wallH, photo);
   const wallCorners: [number, number][] = [
@@ -210,31 +232,33 @@ export function synthesizeWallPhoto(wall: WallSpec, photo: PhotoSpec, seed: numb
   ];
   const toPhoto = homography(wallCorners, corners);
   const toWall = homography(corners, wallCorners);
-  const colEdges = edges(wall.columns);
+  const colEdges = edges(shown);
   const rowEdges = edges(wall.rows);
   const colOf = lookup(colEdges);
   const rowOf = lookup(rowEdges);
-  const grid = new Map(cabs.map((c) => [`${c.col},${c.row}`, c]));
-  const lit = new Map<string, Set<number>>();
-  const litOf = (text: string): Set<number> => {
-    let set = lit.get(text);
-    if (!set) {
-      set = new Set();
-      [...text].forEach((ch, k) => {
-        for (const [x, y] of glyphDots(ch) ?? []) set!.add(y * 1000 + k * (GLYPH_COLUMNS + 1) + x);
-      });
-      lit.set(text, set);
-    }
-    return set;
-  };
 
+  const [h0, h1, h2, h3, h4, h5, h6, h7, h8] = toWall as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const W = photo.width;
   const H = photo.height;
   const img = new Float32Array(W * H * 3);
   const seam = Math.max(0.5, wallW / W) * 0.8;
   for (let y = 0; y < H; y++) {
     for (let x = 0; x < W; x++) {
-      const [u, v] = apply(toWall, x + 0.5, y + 0.5);
+      const px = x + 0.5;
+      const py = y + 0.5;
+      const hw = h6 * px + h7 * py + h8;
+      const u = (h0 * px + h1 * py + h2) / hw;
+      const v = (h3 * px + h4 * py + h5) / hw;
       const o = (y * W + x) * 3;
       if (u < 0 || v < 0 || u >= wallW || v >= wallH) {
         img[o] = img[o + 1] = img[o + 2] = 10;
@@ -242,7 +266,7 @@ export function synthesizeWallPhoto(wall: WallSpec, photo: PhotoSpec, seed: numb
       }
       const c = colOf(u);
       const r = rowOf(v);
-      const cab = grid.get(`${c},${r}`)!;
+      const cab = grid[r * C + c]!;
       let base = cab.brightness;
       if (
         u - colEdges[c]! < seam ||
@@ -255,18 +279,17 @@ export function synthesizeWallPhoto(wall: WallSpec, photo: PhotoSpec, seed: numb
       let R = base;
       let G = base;
       let B = base;
-      const gx = (u - cab.lx) / cab.pitch;
+      const gx = (u + originX - cab.lx) / cab.pitch;
       const gy = (v - cab.ly) / cab.pitch;
       const cols = cab.text.length * (GLYPH_COLUMNS + 1);
       if (gx > -2 && gy > -2 && gx < cols + 1 && gy < GLYPH_ROWS + 2) {
-        const dots = litOf(cab.text);
         let k = 0;
         const i0 = Math.floor(gx);
         const j0 = Math.floor(gy);
         for (let j = j0 - 1; j <= j0 + 1; j++) {
           if (j < 0 || j >= GLYPH_ROWS) continue;
           for (let i = i0 - 1; i <= i0 + 1; i++) {
-            if (i < 0 || !dots.has(j * 1000 + i)) continue;
+            if (i < 0 || i >= cols || !cab.dots[j * cols + i]) continue;
             const dx = gx - (i + 0.5);
             const dy = gy - (j + 0.5);
             const d2 = dx * dx + dy * dy;
@@ -291,14 +314,20 @@ export function synthesizeWallPhoto(wall: WallSpec, photo: PhotoSpec, seed: numb
   const rgba = new Uint8ClampedArray(W * H * 4);
   const cx = random();
   const cy = random();
+  // Sensor noise from a table of Gaussian samples, walked from a seeded start each row: cheap and repeatable.
+  const table = new Float32Array(1 << 16);
+  for (let i = 0; i < table.length; i++) table[i] = gauss(random) * photo.noise;
+  const stride = 40503;
   for (let y = 0; y < H; y++) {
+    const dy = y / H - cy;
+    let at = Math.floor(random() * table.length);
     for (let x = 0; x < W; x++) {
-      const dist = Math.hypot(x / W - cx, y / H - cy) / Math.SQRT2;
-      const gain = 1 - photo.exposure * dist;
+      const dx = x / W - cx;
+      const gain = 1 - (photo.exposure * Math.sqrt(dx * dx + dy * dy)) / Math.SQRT2;
       const i = y * W + x;
       for (let ch = 0; ch < 3; ch++) {
-        const n = photo.noise > 0 ? gauss(random) * photo.noise : 0;
-        rgba[i * 4 + ch] = img[i * 3 + ch]! * gain + n;
+        at = (at + stride) & 0xffff;
+        rgba[i * 4 + ch] = img[i * 3 + ch]! * gain + table[at]!;
       }
       rgba[i * 4 + 3] = 255;
     }
@@ -307,11 +336,12 @@ export function synthesizeWallPhoto(wall: WallSpec, photo: PhotoSpec, seed: numb
   const labels = cabs.map((cab): TruthLabel => {
     const lw = (cab.text.length * (GLYPH_COLUMNS + 1) - 1) * cab.pitch;
     const lh = GLYPH_ROWS * cab.pitch;
+    const lx = cab.lx - originX;
     const pts = [
-      apply(toPhoto, cab.lx, cab.ly),
-      apply(toPhoto, cab.lx + lw, cab.ly),
-      apply(toPhoto, cab.lx + lw, cab.ly + lh),
-      apply(toPhoto, cab.lx, cab.ly + lh),
+      apply(toPhoto, lx, cab.ly),
+      apply(toPhoto, lx + lw, cab.ly),
+      apply(toPhoto, lx + lw, cab.ly + lh),
+      apply(toPhoto, lx, cab.ly + lh),
     ];
     const xs = pts.map((p) => p[0]);
     const ys = pts.map((p) => p[1]);
@@ -369,15 +399,18 @@ function boxBlur(
   const len = horizontal ? W : H;
   const step = horizontal ? 3 : W * 3;
   const norm = 1 / (2 * r + 1);
+  const last = len - 1;
   for (let line = 0; line < lines; line++) {
     const start = horizontal ? line * W * 3 : line * 3;
     for (let ch = 0; ch < 3; ch++) {
-      const at = (p: number): number => src[start + Math.min(Math.max(p, 0), len - 1) * step + ch]!;
+      const base = start + ch;
       let sum = 0;
-      for (let p = -r; p <= r; p++) sum += at(p);
+      for (let p = -r; p <= r; p++) sum += src[base + (p < 0 ? 0 : p > last ? last : p) * step]!;
       for (let p = 0; p < len; p++) {
-        dst[start + p * step + ch] = sum * norm;
-        sum += at(p + r + 1) - at(p - r);
+        dst[base + p * step] = sum * norm;
+        const add = p + r + 1;
+        const drop = p - r;
+        sum += src[base + (add > last ? last : add) * step]! - src[base + (drop < 0 ? 0 : drop) * step]!;
       }
     }
   }
