@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { synthesizeWallPhoto, type WallSpec } from '../../../test/fakes/wall/wallSynth';
-import { brightness, findLabelRegions, vote } from './labelReader';
+import { brightness, chooseReading, findLabelRegions } from './labelReader';
 
-describe('voting over binarisations', () => {
+describe('choosing among the readings of the binarisations', () => {
+  const box = (chars: number) => ({ width: ((chars * 6 - 1) / 7) * 40, height: 40 });
   it.each([
-    { readings: ['P1-2', 'P1-2', 'P1-3'], expected: 'P1-2' },
-    { readings: ['F1-2', 'Pl-2', 'P1-2'], expected: 'P1-2' },
-    { readings: ['P1-3', 'P1-2', undefined], expected: 'P1-3' },
-    { readings: ['P1-1P1-2', 'P1-1P1-Z', undefined], expected: 'P1-1P1-2' },
-    { readings: ['F1-2', 'E1-2', undefined], expected: 'F1-2' },
-    { readings: [undefined, undefined], expected: null },
-  ])('$readings gives $expected', ({ readings, expected }) => {
-    expect(vote(readings)).toBe(expected);
+    { name: 'the first label', readings: ['P1-2', 'P1-3'], region: null, expected: 'P1-2' },
+    { name: 'fixed', readings: ['F1-2', 'Pl-2', 'P1-2'], region: null, expected: 'P1-2' },
+    { name: 'as long as its box', readings: ['P1-206', 'P1-20'], region: box(5), expected: 'P1-20' },
+    {
+      name: 'a label of another length rather than none',
+      readings: ['P1-206', 'x'],
+      region: box(5),
+      expected: 'P1-206',
+    },
+    { name: 'touching labels', readings: ['P1-1P1-Z', 'P1-1P1-2'], region: null, expected: 'P1-1P1-2' },
+    { name: 'no label: the first reading', readings: ['F1-2', 'E1-2'], region: null, expected: 'F1-2' },
+    { name: 'nothing read', readings: [undefined, undefined], region: null, expected: null },
+  ])('$name', ({ readings, region, expected }) => {
+    expect(chooseReading(readings, region)).toBe(expected);
   });
 });
 

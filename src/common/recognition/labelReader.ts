@@ -1,13 +1,14 @@
 import { isLabelText, labelStarts, strReplace } from './labelText';
+import { straightenRows } from './perspective';
 import type { RecognizedBlock, RecognizedWord, TextBox } from './textRecognizer';
 
 /**
  * Reads the labels of a wall photo region by region. The labels are lit LED
  * dots on dark cabinets: find the bright dots, group them into label regions,
- * cut each region out at one normalised text height, binarise it more than
- * one way, tile the regions into a few pictures for the text engine (only the
- * label alphabet), and vote per region. Boxes come back in the photo's
- * pixels. Pure code over an injected engine, so the browser and Node run it alike.
+ * cut each region out at one normalised text height, binarise it, tile the
+ * regions into a few pictures for the text engine (only the label alphabet),
+ * and binarise again, another way, only the regions that gave no label of
+ * the length their box holds. Boxes come back in the photo's pixels. Pure code over an injected engine, so the browser and Node run it alike.
  */
 
 /** A decoded picture, 8-bit RGBA rows from the top. */
@@ -33,7 +34,7 @@ export interface LabelReaderOptions {
   /** Longest side of the picture in which the dots are found. */
   readonly detectSide: number;
   /** How many binarisations a region is read with at most: the next only where the last gave no label. */
-  readonly votes: number;
+  readonly binarisations: number;
   /** Most regions in one tile picture. */
   readonly regionsPerTile: number;
   /** How many tile pictures the engine reads at once (its workers). */
@@ -41,9 +42,9 @@ export interface LabelReaderOptions {
 }
 
 export const DEFAULT_LABEL_READER_OPTIONS: LabelReaderOptions = {
-  textHeight: 28,
+  textHeight: 36,
   detectSide: 1600,
-  votes: 3,
+  binarisations: 3,
   regionsPerTile: 60,
   parallel: 4,
 };
@@ -517,7 +518,7 @@ function fits(fixed: string, region: { width: number; height: number } | null): 
  * The first reading that is labels of the length the region holds (fixed);
  * else the first label-shaped one; else the first reading at all.
  */
-export function vote(
+export function chooseReading(
   readings: readonly (string | undefined)[],
   region: { width: number; height: number } | null = null,
 ): string | null {
@@ -528,7 +529,8 @@ export function vote(
 
 /**
  * Reads the labels of a photo: one line per label region, its word the
- * voted text and the region's box in the photo's pixels.
+ * chosen text and the region's box in the photo's pixels, moved so that the
+ * wall's rows and columns run level (see `straightenRows`).
  */
 export async function readLabels(
   picture: RgbaPicture,
@@ -538,14 +540,13 @@ export async function readLabels(
   const grey = brightness(picture);
   const regions = findLabelRegions(grey, options.detectSide);
   if (regions.length === 0) return [];
-  const normalised = regions.map((r) => {
-    const pad = Math.round(r.height * 0.25);
-    return resample(grey, r, pad, options.textHeight / r.height);
-  });
+  const normalised = regions.map((r) =>
+    resample(grey, r, Math.round(r.height * 0.25), options.textHeight / r.height),
+  );
   const readings: Map<number, string>[] = [];
   let pending = regions.map((_, i) => i);
   // Binarisations in turn; the next only for the regions that gave no label yet.
-  for (let v = 0; v < options.votes && pending.length > 0; v++) {
+  for (let v = 0; v < options.binarisations && pending.length > 0; v++) {
     const variant = new Map(pending.map((i) => [i, binarise(normalised[i]!, options.textHeight, v)]));
     const tiles = tile((i) => variant.get(i)!, pending, options);
     const read = await Promise.all(
@@ -561,7 +562,7 @@ export async function readLabels(
   }
   const words: RecognizedWord[] = [];
   regions.forEach((r, i) => {
-    const text = vote(
+    const text = chooseReading(
       readings.map((m) => m.get(i)),
       r,
     );
@@ -569,7 +570,7 @@ export async function readLabels(
     const box: TextBox = { left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height };
     words.push({ text, boundingBox: box });
   });
-  return words.length === 0 ? [] : [{ lines: words.map((w) => ({ elements: [w] })) }];
+  return words.length === 0 ? [] : straightenRows([{ lines: words.map((w) => ({ elements: [w] })) }]);
 }
 
 /** A grey picture as a binary PGM file, which the text engine reads without a codec. */
