@@ -1,4 +1,7 @@
-/** The colours the layout screens draw output ports 1 to 16 in (index 0 is the first port). */
+/**
+ * The sixteen colours of output ports, read from the end: port 0 takes the
+ * last entry, port 15 the first, port 16 the last again (`portColor`).
+ */
 export const portColors: readonly string[] = [
   '#1E293D',
   '#14446A',
@@ -17,3 +20,10 @@ export const portColors: readonly string[] = [
   '#009600',
   '#752423',
 ];
+
+/** The colour of an output port counted from 0: entry n − 1 − (p mod n) of `portColors`. */
+export function portColor(port: number): string {
+  const n = portColors.length;
+  const i = ((Math.trunc(port) % n) + n) % n;
+  return portColors[n - 1 - i]!;
+}

@@ -1,0 +1,4 @@
+export { FrameLoop, ManualFrames, animationFrames } from './frameScheduler';
+export type { FrameScheduler } from './frameScheduler';
+export { usePzCanvas } from './usePzCanvas';
+export type { CanvasSize, PzCanvas } from './usePzCanvas';
