@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useS } from '../../l10n/useS';
 import { SvgIcon } from '../../widget/pzSvg/svgIcon';
 import type { SendCardSettingsState } from './sendCardSettingsState';
+import '../../widget/rowInfo/rowInfo.css';
 
 function HeaderRow({ label, value, trailing }: { label: string; value: string; trailing?: ReactNode }) {
   return (

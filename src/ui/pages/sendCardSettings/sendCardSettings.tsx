@@ -86,6 +86,11 @@ export function SendCardSettings() {
     };
   }, [state]);
   return (
-    <PzDefLayout title={s.sendCardSettings} data-testid="send-card-settings" body={<Body state={state} />} />
+    <PzDefLayout
+      className="scs-page"
+      title={s.sendCardSettings}
+      data-testid="send-card-settings"
+      body={<Body state={state} />}
+    />
   );
 }
