@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ControllerConfig, Simulator } from '../sim';
 import type { OutCardJoinReceiveCardInfo } from '../../src/common/device/receiveCardInfo';
 import { hostWithSimulatorPerTest } from '../fakes/hostWithSimulator';
+import { FAST, until } from '../fakes/linkHarness';
+import { openRpc } from '../fakes/rpcPeer';
 
 /** The limit of asynchronous operations in these tests, for 180 s. */
 const ASYNC_LIMIT_MS = 1_000;
@@ -350,6 +352,41 @@ describe('receiving-card inventory over the RPC', () => {
     const result = await r.call('sendCard.getReceiveCardInfo', { deviceId: s.controller(0).deviceId });
     expect(result).toMatchObject({ success: true, data: { summary, cardInfos: [] } });
     expect(received(s, 'SndVcsReq')).toEqual([]);
+  });
+
+  it('refuses 64 ports that each report 1024 cards of every type and a total of 0, at once', async () => {
+    const { sim: s, rpc: r } = await setup([{ state: { outputPorts: 64, cardsPerPort: 0 } }]);
+    s.controller(0).faults.add({
+      command: 'RcvVcsCount',
+      action: { kind: 'raw', data: '/ack:d,0,1024,1024,1024,0;' },
+    });
+    const result = await r.call('sendCard.getReceiveCardInfo', { deviceId: s.controller(0).deviceId });
+    expect(result).toMatchObject({ success: false, code: 210, msg: 'responseDataFormatError' });
+    expect(received(s, 'SndVcsReq')).toEqual([]);
+  });
+
+  it('stops a port whose cards go unanswered, and stops reading once the page has gone', async () => {
+    // Four ports of 1024 cards that never answer a read-back: each unanswered card waits out the reply time-out.
+    const { sim: s, rpc: r, host } = await setup([{ state: { outputPorts: 4, cardsPerPort: 1024 } }]);
+    const controller = s.controller(0);
+    controller.faults.add({ command: 'RcvVcsRsp', action: { kind: 'noAnswer' } });
+    const deviceId = controller.deviceId;
+    const result = await r.call('sendCard.getReceiveCardInfo', { deviceId });
+    expect(result).toMatchObject({
+      success: true,
+      data: { summary: '[4096] P1:1024 P2:1024 P3:1024 P4:1024' },
+    });
+    const statusReads = () => received(s, 'SndVcsReq').filter((t) => t.includes('DA000000'));
+    expect(statusReads()).toHaveLength(4 * 3);
+
+    // A page that closes while the read runs: at most the card under way is read after it.
+    const page = await openRpc(host.startUrl);
+    const before = statusReads().length;
+    void page.call('sendCard.getReceiveCardInfo', { deviceId });
+    await until(() => statusReads().length > before, 3_000, 'the first card read');
+    page.close();
+    await new Promise((resolve) => setTimeout(resolve, 3 * FAST.replyTimeoutMs));
+    expect(statusReads().length - before).toBeLessThanOrEqual(2);
   });
 
   it('refuses a sending card that reports more than 64 ports, reading no card', async () => {

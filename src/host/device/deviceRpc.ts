@@ -94,7 +94,10 @@ export function registerDeviceRpc(router: RpcRouter, api: DeviceApi, models: Mod
   operation('sendCard.getReceiveCardTypeNumber', byDeviceId, (p) =>
     sendCard.getReceiveCardTypeNumber(p.deviceId),
   );
-  operation('sendCard.getReceiveCardInfo', byDeviceId, (p) => sendCard.getReceiveCardInfo(p.deviceId));
+  // The longest read: it stops when the page that asked for it has gone.
+  operation('sendCard.getReceiveCardInfo', byDeviceId, (p, ctx) =>
+    sendCard.getReceiveCardInfo(p.deviceId, ctx.closed),
+  );
   operation(
     'sendCard.readReceiveCardInfo',
     (p) => ({

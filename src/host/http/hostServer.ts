@@ -204,9 +204,14 @@ export class HostServer {
 
   private _onSocket(ws: WebSocket): void {
     this._sockets.add(ws);
-    ws.on('close', () => this._sockets.delete(ws));
+    const closed = new AbortController();
+    ws.on('close', () => {
+      this._sockets.delete(ws);
+      closed.abort();
+    });
     ws.on('error', (e) => this._o.log.error(`RPC socket: ${e.message}`));
     const ctx: RpcCallContext = {
+      closed: closed.signal,
       notify: (event, data) => {
         if (ws.readyState === ws.OPEN) ws.send(encodeMessage({ event, data }));
       },

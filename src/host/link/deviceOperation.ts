@@ -3,7 +3,7 @@ import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
 import type { RpcMethodName, RpcParams, RpcResult } from '../../common/rpc/methods';
 import type { HostLog } from '../hostLog';
 import { fields, RpcParamError, type Fields } from '../rpc/params';
-import type { RpcRouter } from '../rpc/router';
+import type { RpcCallContext, RpcRouter } from '../rpc/router';
 
 /** What a device method gives when its operation fails unexpectedly: 1001 for a `ResResult`, else a fallback of its own. */
 type Fallback<M extends RpcMethodName> =
@@ -16,7 +16,7 @@ type Outcome<M extends RpcMethodName> = RpcResult<M> extends ResResult<infer _T>
 export type DeviceOperation = <M extends RpcMethodName>(
   method: M,
   parse: (params: Fields) => RpcParams<M>,
-  run: (params: RpcParams<M>) => Promise<Outcome<M>>,
+  run: (params: RpcParams<M>, ctx: RpcCallContext) => Promise<Outcome<M>>,
   ...fallback: Fallback<M>
 ) => void;
 
@@ -31,10 +31,10 @@ export type DeviceOperation = <M extends RpcMethodName>(
  */
 export function deviceOperations(router: RpcRouter, log: HostLog): DeviceOperation {
   return (method, parse, run, ...fallback) => {
-    router.handle(method, async (params) => {
+    router.handle(method, async (params, ctx) => {
       const args = parse(fields(params ?? {}));
       try {
-        return (await run(args)) as RpcResult<typeof method>;
+        return (await run(args, ctx)) as RpcResult<typeof method>;
       } catch (error) {
         if (error instanceof RpcParamError) throw error;
         log.error(`${method} failed: ${errorText(error)}`);

@@ -6,6 +6,8 @@ import { RpcParamError } from './params';
 export interface RpcCallContext {
   /** Pushes an event to the calling socket only. */
   notify<E extends RpcEventName>(event: E, data: RpcEvents[E]): void;
+  /** Aborted when the socket has closed: a long operation for it may stop at its next step. */
+  closed?: AbortSignal;
 }
 
 export type RpcHandler<M extends RpcMethodName> = (

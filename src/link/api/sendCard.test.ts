@@ -220,11 +220,58 @@ describe('card inventory', () => {
     { name: '65 ports', ports: '/ack:h,0,41,0,1;', counts: {} },
     { name: '1025 cards on a port', ports: '/ack:h,0,1,0,1;', counts: { 0: '/ack:d,0,1025,0,0,1025;' } },
     { name: 'a type count past the bound', ports: '/ack:h,0,1,0,1;', counts: { 0: '/ack:d,0,0,5000,0,1;' } },
+    {
+      name: 'types that add up past the bound under a total of 0',
+      ports: '/ack:h,0,1,0,1;',
+      counts: { 0: '/ack:d,0,1024,1024,1024,0;' },
+    },
   ])('refuses a controller that reports $name', async ({ ports, counts }) => {
     const s = setup(controller({ ports, counts: counts as Record<number, FakeAnswer> }));
     const result = await s.api.sendCard.getReceiveCardInfo('dev');
     expect(result).toMatchObject({ success: false, code: 210, msg: 'responseDataFormatError' });
     expect(s.sender.texts.some((t) => t.startsWith('/SndVcsReq'))).toBe(false);
+  });
+
+  it('stops a port after three cards in a row went unanswered, and goes on with the next port', async () => {
+    const s = setup(
+      controller({
+        ports: '/ack:h,0,2,0,1,1,1;',
+        counts: { 0: '/ack:d,0,6,4,0,10;', 1: '/ack:d,0,3,0,0,3;' },
+        // Port 1's second card answers, so its run starts again.
+        cards: { '1:0:1': fullCard() },
+      }),
+    );
+    const result = await s.api.sendCard.getReceiveCardInfo('dev');
+    expect(result.success).toBe(true);
+    const statusReads = s.sender.texts.filter((t) => t.startsWith('/SndVcsReq') && t.includes('DA000000'));
+    expect(statusReads.map((t) => t.split(',').slice(3, 8).join(','))).toEqual([
+      '0,0,0,0,0',
+      '0,0,0,1,0',
+      '0,0,0,2,0',
+      '1,0,0,0,0',
+      '1,0,0,1,0',
+      '1,0,0,2,0',
+    ]);
+    expect((result.data as OutCardJoinReceiveCardInfo).cardInfos.map((c) => [c.port, c.index])).toEqual([
+      [1, 1],
+    ]);
+  });
+
+  it('ends at the next card once its caller has gone', async () => {
+    const gone = new AbortController();
+    const answer = controller({
+      ports: '/ack:h,0,1,0,1;',
+      counts: { 0: '/ack:d,0,5,0,0,5;' },
+      cards: Object.fromEntries([0, 1, 2, 3, 4].map((i) => [`0:0:${i}`, fullCard()])),
+    });
+    const s = setup((text) => {
+      // The page closes while the second card is read.
+      if (text.includes(',0,0,1,0,DA000000')) gone.abort();
+      return answer(text);
+    });
+    const result = await s.api.sendCard.getReceiveCardInfo('dev', gone.signal);
+    expect((result.data as OutCardJoinReceiveCardInfo).cardInfos.map((c) => c.index)).toEqual([0, 1]);
+    expect(s.sender.texts.filter((t) => t.includes('DA000000'))).toHaveLength(2);
   });
 
   it('keeps 64 ports of 1024 cards within the bounds', async () => {

@@ -10,7 +10,7 @@ import {
   MAX_OUTPUT_PORTS,
 } from '../../common/device/outputPortBounds';
 import { composeMessage } from '../../common/l10n/composeMessage';
-import { ResResult } from '../../common/resResult';
+import { ResResult, ResultMsg } from '../../common/resResult';
 import { parseStrictInt } from '../../common/strictInt';
 import { intParam } from '../catalogue/params';
 import {
@@ -52,8 +52,17 @@ function portCountsFrom(record: RepReceiveCardCount): PortCounts | undefined {
   return { total, types };
 }
 
+/** Past the bound: the total, or the cards the type counts add up to, which is what is read. */
 function isImplausible(counts: PortCounts): boolean {
-  return counts.total > MAX_CARDS_PER_PORT || Object.values(counts.types).some((n) => n > MAX_CARDS_PER_PORT);
+  const typed = Object.values(counts.types).reduce((sum, n) => sum + n, 0);
+  return counts.total > MAX_CARDS_PER_PORT || typed > MAX_CARDS_PER_PORT;
+}
+
+/** Cards in a row without an answer after which the rest of their port is not read. */
+export const UNANSWERED_CARDS_PER_PORT = 3;
+
+function wasUnanswered(result: ResResult): boolean {
+  return !result.success && result.msg === ResultMsg.noResponseForTimeOut;
 }
 
 function implausible(): ResResult {
@@ -162,9 +171,12 @@ export class SendCard {
   /**
    * The whole inventory: the counts, then every card's read-back, port by
    * port, type by type, index by index. A card whose read fails is left out,
-   * so the list can hold fewer cards than the summary counts.
+   * so the list can hold fewer cards than the summary counts. A port stops
+   * after `UNANSWERED_CARDS_PER_PORT` cards in a row went unanswered (each
+   * waits out the reply time-out), and the read ends at its next card once
+   * `cancel` is aborted (the page that asked has gone).
    */
-  async getReceiveCardInfo(deviceId: string): Promise<ResResult> {
+  async getReceiveCardInfo(deviceId: string, cancel?: AbortSignal): Promise<ResResult> {
     const counted = await this.getReceiveCardTypeNumber(deviceId);
     if (!counted.success) return counted;
     const inventory = counted.data as OutCardJoinReceiveCardInfo;
@@ -172,11 +184,15 @@ export class SendCard {
       const key = inventory.portKeys[port];
       if (key === undefined) continue;
       const types = inventory.typeCounts[port] ?? {};
-      for (const type of sortedKeys(types)) {
+      let unanswered = 0;
+      readPort: for (const type of sortedKeys(types)) {
         const count = types[type] ?? 0;
         for (let index = 0; index < count; index++) {
+          if (cancel?.aborted) return ResResult.createSuccessResult({ data: inventory });
           const card = await this.readReceiveCardInfo(deviceId, port, key, index, type);
           if (card.success && card.data !== null) inventory.cardInfos.push(card.data as ReceiveCardInfo);
+          unanswered = wasUnanswered(card) ? unanswered + 1 : 0;
+          if (unanswered >= UNANSWERED_CARDS_PER_PORT) break readPort;
         }
       }
     }
