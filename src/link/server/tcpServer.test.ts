@@ -179,7 +179,7 @@ describe('TcpServer: accepting and the handshake', () => {
     await eventually(() => t.messages().includes(start));
   });
 
-  it('a malformed handshake reply stops the chain until the next heartbeat; no event is posted', async () => {
+  it('a malformed identity reply stops the chain until the next heartbeat, which asks the identity again; no event is posted', async () => {
     await setup();
     const events = recordEvents();
     const c = await connect('127.0.0.2', null);
@@ -191,7 +191,8 @@ describe('TcpServer: accepting and the handshake', () => {
     c.identity = A;
     timers.tick(30_000);
     await c.waitFor(RESOLUTION_CMD);
-    expect(c.received).toEqual([IDENTITY_CMD, NAME_CMD, PROCESSOR_CMD, RESOLUTION_CMD]);
+    expect(c.received).toEqual([IDENTITY_CMD, IDENTITY_CMD, NAME_CMD, PROCESSOR_CMD, RESOLUTION_CMD]);
+    expect(t.servers.connections.findByDeviceId(A.deviceId)).toBe(connectionOf('127.0.0.2'));
   });
 });
 

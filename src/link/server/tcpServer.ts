@@ -267,7 +267,9 @@ export class TcpServer implements ConnectionProbe {
     connection.heartbeatTimer = timers.setInterval(() => {
       if (!this.connectionManager.holds(connection)) return this.connectionManager.stopTimers(connection);
       this._log.i('心跳,connectId:' + connection.connectId);
-      void this.queryDeviceName(connection);
+      // An identity that a stray frame took the place of is asked for again, or the controller is never listed.
+      if (connection.deviceId === '') void this.queryDeviceId(connection);
+      else void this.queryDeviceName(connection);
     }, heartbeatMs);
   }
 
