@@ -63,6 +63,8 @@ export class Connection {
   replyTimer: TimerHandle | null = null;
   heartbeatTimer: TimerHandle | null = null;
   idleTimer: TimerHandle | null = null;
+  /** Ends a connection whose handshake has not completed in time. */
+  handshakeTimer: TimerHandle | null = null;
   /** Called when a write has gone out or failed; set by the server that accepted the socket. */
   afterWrite: (error?: Error | null) => void = () => {};
   /** When the last chunk came; the idle timer measures the silence from here. */

@@ -120,8 +120,10 @@ export class ConnectionManager {
   stopTimers(connection: Connection): void {
     if (connection.heartbeatTimer !== null) this._timers.clearInterval(connection.heartbeatTimer);
     if (connection.idleTimer !== null) this._timers.clearTimeout(connection.idleTimer);
+    if (connection.handshakeTimer !== null) this._timers.clearTimeout(connection.handshakeTimer);
     connection.heartbeatTimer = null;
     connection.idleTimer = null;
+    connection.handshakeTimer = null;
   }
 
   getDeviceSize(): number {

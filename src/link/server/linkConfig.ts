@@ -23,6 +23,12 @@ export interface LinkConfig {
   heartbeatMs: number;
   /** Per connection: silence after which the controller is disconnected. */
   idleMs: number;
+  /**
+   * Per connection: the time a new controller has to complete its handshake
+   * before it is disconnected, so that peers that never answer cannot hold
+   * places under the connection cap for the whole idle time.
+   */
+  handshakeLimitMs: number;
   /** Per command: the wait for its reply. */
   replyTimeoutMs: number;
   /** The discovery loop's period. */
@@ -66,6 +72,7 @@ export const DEFAULT_LINK_CONFIG: LinkConfig = {
   udpTtl: 1,
   heartbeatMs: 30_000,
   idleMs: 95_000,
+  handshakeLimitMs: 15_000,
   replyTimeoutMs: 5_000,
   broadcastMs: 60_000,
   udpReopenMs: 1_000,

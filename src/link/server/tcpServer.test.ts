@@ -108,10 +108,24 @@ describe('TcpServer: accepting and the handshake', () => {
     expect(t.messages().filter((m) => m.startsWith('心跳,connectId:'))).toHaveLength(4);
   });
 
+  it('disconnects a peer that has not completed its handshake within 15 s, and keeps one that has', async () => {
+    await setup({ heartbeatMs: 1_000_000 });
+    const silent = await connect('127.0.0.3', null);
+    const live = await connectComplete('127.0.0.2', A);
+    await silent.waitFor(IDENTITY_CMD);
+    timers.tick(14_999);
+    expect(t.servers.connections.getDeviceSize()).toBe(2);
+    timers.tick(1);
+    await silent.waitForClose();
+    expect(t.servers.connections.getDeviceSize()).toBe(1);
+    expect(live.isClosed).toBe(false);
+    expect(t.messages()).toContain('握手超时断开连接,' + connectIdOf('127.0.0.3'));
+  });
+
   it('disconnects a controller that stays silent for the idle time', async () => {
     await setup({ heartbeatMs: 1_000_000 });
-    const c = await connect('127.0.0.3', null);
-    await c.waitFor(IDENTITY_CMD);
+    const c = await connectComplete('127.0.0.3', A);
+    c.identity = null;
     timers.tick(94_999);
     expect(t.servers.connections.getDeviceSize()).toBe(1);
     timers.tick(1);
@@ -180,7 +194,8 @@ describe('TcpServer: accepting and the handshake', () => {
   });
 
   it('a malformed identity reply stops the chain until the next heartbeat, which asks the identity again; no event is posted', async () => {
-    await setup();
+    // A heartbeat before the handshake limit, as a site may set them.
+    await setup({ handshakeLimitMs: 60_000 });
     const events = recordEvents();
     const c = await connect('127.0.0.2', null);
     await c.waitFor(IDENTITY_CMD);

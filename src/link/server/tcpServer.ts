@@ -257,6 +257,7 @@ export class TcpServer implements ConnectionProbe {
       void this.queryDeviceId(connection);
       this._startHeartbeat(connection);
       this._startTimeout(connection);
+      this._startHandshakeLimit(connection);
     } catch (error) {
       this._log.e(`监听客户端消息异常: Error:${errorText(error, 'named')},stackTrace:${stackText(error)}`);
     }
@@ -271,6 +272,17 @@ export class TcpServer implements ConnectionProbe {
       if (connection.deviceId === '') void this.queryDeviceId(connection);
       else void this.queryDeviceName(connection);
     }, heartbeatMs);
+  }
+
+  /** Disconnects the controller when its handshake is not complete within `handshakeLimitMs`. */
+  _startHandshakeLimit(connection: Connection): void {
+    const { timers, handshakeLimitMs } = this._config;
+    connection.handshakeTimer = timers.setTimeout(() => {
+      connection.handshakeTimer = null;
+      if (connection.isComplete || !this.connectionManager.holds(connection)) return;
+      this._log.e('握手超时断开连接,' + connection.connectId);
+      this.connectionManager.removeConnection(connection);
+    }, handshakeLimitMs);
   }
 
   /**
