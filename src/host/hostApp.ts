@@ -32,6 +32,8 @@ import type { NetworkReader } from './network/networkReader';
 import { registerNetworkRpc } from './network/networkRpc';
 import { SystemNetworkReader } from './network/systemNetworkReader';
 import { realTimers } from '../common/timers';
+import { removeStaleTemporaryFiles } from './replaceFile';
+import { LIBRARY_FOLDER } from './library/libraryPaths';
 
 export const PACKAGE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -67,6 +69,11 @@ export interface HostOptions {
 export async function startHost(settings: Settings, opts: HostOptions): Promise<RunningHost> {
   const { log } = opts;
   await fs.mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
+  // What a kill between a write and its rename left: the preferences' and the certificate's, and downloads.
+  const stale =
+    (await removeStaleTemporaryFiles(settings.dataDir)) +
+    (await removeStaleTemporaryFiles(join(settings.dataDir, LIBRARY_FOLDER), true));
+  if (stale > 0) log.info(`removed ${stale} temporary files left by an earlier run`);
   const prefs = await PrefStore.open(settings.dataDir, log);
   // Browsers give the camera only to secure pages: a phone on the network gets HTTPS.
   const tls = servesHttps(settings) ? await loadUiCertificate(settings, log) : undefined;

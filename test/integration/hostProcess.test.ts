@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -19,6 +19,24 @@ describe('the host process', () => {
     expect(readFileSync(join(dataDir, aside[0]!), 'utf8')).toBe('{"locale": ');
     expect(host.output()).toContain('did not parse');
     expect(await host.stop()).toBe(0);
+  });
+
+  it('removes at start the temporary files a kill left behind, and nothing else', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lwc-host-'));
+    const folder = join(dataDir, 'box_config', 'site A');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(dataDir, 'prefs.json'), '{}');
+    writeFileSync(join(dataDir, 'prefs.json.0123456789ab.tmp'), '{"locale": "en');
+    writeFileSync(join(folder, '.0123456789ab.download'), 'half a file');
+    writeFileSync(join(folder, 'wall.box-conf'), '<kept/>');
+    const host = await startHostProcess({ dataDir });
+    try {
+      expect(readdirSync(dataDir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+      expect(readdirSync(folder)).toEqual(['wall.box-conf']);
+      expect(host.output()).toContain('removed 2 temporary files left by an earlier run');
+    } finally {
+      await host.stop();
+    }
   });
 
   it.each([

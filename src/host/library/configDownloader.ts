@@ -1,10 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { HttpGetError, plainGet } from '../cloud/plainHttp';
-import { replaceFile } from '../replaceFile';
+import { downloadTempName, replaceFile } from '../replaceFile';
 import type { DownloadTarget } from './fileLibrary';
 import { realTimers } from '../../common/timers';
 
@@ -67,8 +66,8 @@ export async function downloadToFile(
     },
   });
 
-  // Ends in ".download", which no listing keeps, so an unfinished file never shows as a configuration file.
-  const temp = join(target.folder, `.${randomBytes(6).toString('hex')}.download`);
+  // A temporary name, which no listing shows and the host removes at its next start when a kill leaves it.
+  const temp = join(target.folder, downloadTempName());
   const fill = async (path: string): Promise<void> => {
     report(true);
     await pipeline(res, counter, createWriteStream(path, { flags: 'wx' }));

@@ -64,6 +64,15 @@ describe('root listing', () => {
     expect(shownFiles.some((f) => f.entity === 'F')).toBe(true);
   });
 
+  it('never lists its own temporary files: a folder with only a download under way looks empty', async () => {
+    await put('busy/.0123456789ab.download', 'site/a.box-conf', 'site/a.box-conf.0123456789ab.tmp');
+    const listing = await lib.listRoot({});
+    expect(names(listing.shownFiles)).toEqual(['site/', '所有文件/', '来自分享/']);
+    expect(names(listing.allFiles)).toEqual(['site/a.box-conf']);
+    expect(names(await lib.listFolder('site'))).toEqual(['site/a.box-conf']);
+    expect(await lib.listFolder('busy')).toEqual([]);
+  });
+
   it('does not walk into or prune a linked folder, and lists it as a folder', async () => {
     const outside = await mkdtemp(join(tmpdir(), 'lwc-outside-'));
     try {

@@ -17,6 +17,7 @@ import {
   toRelative,
 } from './libraryPaths';
 import { errorText } from '../../common/errorText';
+import { isTemporaryFile } from '../replaceFile';
 
 /** Files larger than this are not handed to the share sheet (they cross the RPC whole). */
 export const MAX_SHARE_BYTES = 64 * 1024 * 1024;
@@ -95,7 +96,9 @@ export class FileLibrary {
       if (kind === 'file') {
         if (keepsFile(entry.name, filter)) shownFiles.push({ entity: entry.name, isDirectory: false });
       } else if (kind === 'folder') {
-        if (entry.name.endsWith(SHARED_IN_FOLDER) || (await readdir(abs)).length > 0) {
+        // A folder that holds only a download under way looks empty.
+        const held = (await readdir(abs)).filter((name) => !isTemporaryFile(name));
+        if (entry.name.endsWith(SHARED_IN_FOLDER) || held.length > 0) {
           shownFiles.push({ entity: entry.name, isDirectory: true });
         }
       }
@@ -105,11 +108,12 @@ export class FileLibrary {
     return { shownFiles, allFiles };
   }
 
-  /** A folder's direct entries; the folder flag follows links. */
+  /** A folder's direct entries, without our own temporary files; the folder flag follows links. */
   async listFolder(path: string): Promise<LocalFile[]> {
     const folder = this.resolve(path);
     const out: LocalFile[] = [];
     for (const entry of await readdir(folder, { withFileTypes: true })) {
+      if (isTemporaryFile(entry.name)) continue;
       const abs = join(folder, entry.name);
       out.push({
         entity: toRelative(this.root, abs),
@@ -175,9 +179,10 @@ export class FileLibrary {
     return entry.isFile() ? 'file' : entry.isDirectory() ? 'folder' : 'other';
   }
 
-  /** Every file under `folder`, depth first in listing order; linked folders are not entered. */
+  /** Every file under `folder` but our temporary ones, depth first in listing order; linked folders are not entered. */
   private async _walk(folder: string, out: LocalFile[]): Promise<void> {
     for (const entry of await readdir(folder, { withFileTypes: true })) {
+      if (isTemporaryFile(entry.name)) continue;
       const abs = join(folder, entry.name);
       if (entry.isDirectory()) await this._walk(abs, out);
       else if ((await this._kind(abs, entry)) === 'file')
