@@ -1,3 +1,4 @@
+import { LABEL_ALPHABET } from '../../src/common/recognition/labelText';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
@@ -10,8 +11,6 @@ export const LANG_PATH = join(
   dirname(require.resolve('@tesseract.js-data/eng/package.json')),
   '4.0.0_best_int',
 );
-
-export const LABEL_ALPHABET = 'P0123456789-';
 
 /** Tesseract in Node worker threads, set up as the browser's engine is. */
 export class NodeTesseract {

@@ -24,6 +24,9 @@ const FIX_OF = new Map(CHARACTER_FIXES);
 
 const LABEL = /^P(\d+)-(\d+)$/;
 
+/** Every character a label holds: what the text engine is allowed to read. */
+export const LABEL_ALPHABET = 'P0123456789-';
+
 /** The text with the character fixes applied; "" stays "". */
 export function strReplace(text: string): string {
   let out = '';

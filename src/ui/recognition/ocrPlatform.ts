@@ -1,4 +1,8 @@
-import { readLabels, type RgbaPicture } from '../../common/recognition/labelReader';
+import {
+  DEFAULT_LABEL_READER_OPTIONS,
+  readLabels,
+  type RgbaPicture,
+} from '../../common/recognition/labelReader';
 import { OcrWorkflow } from '../../common/recognition/ocrWorkflow';
 import type { RecognitionLog } from '../../common/recognition/recognitionLog';
 import {
@@ -9,7 +13,7 @@ import {
 import { debugPrint } from '../platform/debugPrint';
 import { photoFiles } from './photoFiles';
 import { runSchematicWorker } from './runSchematicWorker';
-import { recognizeGrey } from './tesseractEngine';
+import { ENGINE_PARALLEL, recognizeGrey } from './tesseractEngine';
 
 /** The log of the recognition path: a developer print, silent in release builds. */
 export const recognitionLog: RecognitionLog = {
@@ -39,7 +43,11 @@ async function decode(blob: Blob): Promise<RgbaPicture> {
 
 /** The on-device recogniser: the label reader over the engine our host serves, on the picture the path names. */
 export const engineRecognizer: TextRecognizer = {
-  recognize: async (path) => readLabels(await decode(pictureAt(path)), recognizeGrey),
+  recognize: async (path) =>
+    readLabels(await decode(pictureAt(path)), recognizeGrey, {
+      ...DEFAULT_LABEL_READER_OPTIONS,
+      parallel: ENGINE_PARALLEL,
+    }),
 };
 
 let override: TextRecognizer | null = null;

@@ -1,3 +1,4 @@
+import { LABEL_ALPHABET } from '../../common/recognition/labelText';
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
 import { encodePgm, type GreyPicture } from '../../common/recognition/labelReader';
 import {
@@ -12,10 +13,11 @@ import {
  */
 export const OCR_ASSET_DIR = '/ocr';
 
-/** Only what a card label holds: "P", digits and the hyphen. */
-export const LABEL_ALPHABET = 'P0123456789-';
+/** Workers that read tiles side by side; each holds its own copy of the model. */
+const POOL_SIZE = Math.max(1, Math.min(4, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1));
 
-let worker: Promise<Worker> | null = null;
+const pool: (Promise<Worker> | null)[] = Array.from({ length: POOL_SIZE }, () => null);
+let next = 0;
 
 const local = (path: string): string => new URL(`${OCR_ASSET_DIR}/${path}`, location.href).href;
 
@@ -37,16 +39,22 @@ function startWorker(): Promise<Worker> {
   })();
 }
 
-/** The one recogniser worker of the page, started at first use and kept. A failed start is retried next time. */
+/** The next recogniser worker of the page's pool, started at first use and kept. A failed start is retried next time. */
 export function tesseractWorker(): Promise<Worker> {
+  const slot = next++ % POOL_SIZE;
+  let worker = pool[slot];
   if (!worker) {
     worker = startWorker();
+    pool[slot] = worker;
     worker.catch(() => {
-      worker = null;
+      pool[slot] = null;
     });
   }
   return worker;
 }
+
+/** How many tiles the engine reads at once. */
+export const ENGINE_PARALLEL = POOL_SIZE;
 
 /** Reads one grey picture (the label reader's tiles) into blocks of lines of words. */
 export function recognizeGrey(picture: GreyPicture): Promise<RecognizedBlock[]> {
