@@ -92,42 +92,52 @@ function maxPool(p: GreyPicture, f: number): GreyPicture {
   return { width: W, height: H, data: out };
 }
 
-/** A separable min or max filter over a (2r+1)² window (a grey erosion or dilation). */
-function slide(
-  src: Uint8Array,
-  W: number,
-  H: number,
-  r: number,
-  pick: (a: number, b: number) => number,
-): Uint8Array {
+/** A separable min (erosion) or max (dilation) filter over a (2r+1)² window. */
+function slide(src: Uint8Array, W: number, H: number, r: number, max: boolean): Uint8Array {
   const tmp = new Uint8Array(W * H);
   const out = new Uint8Array(W * H);
-  const line = new Uint8Array(Math.max(W, H));
-  const pass = (
-    from: Uint8Array,
-    to: Uint8Array,
-    count: number,
-    len: number,
-    at: (l: number, p: number) => number,
-  ) => {
-    for (let l = 0; l < count; l++) {
-      for (let p = 0; p < len; p++) line[p] = from[at(l, p)]!;
-      // Blocks of 2r+1 with running prefixes and suffixes: three operations a pixel.
-      const w = 2 * r + 1;
-      const pre = new Uint8Array(len);
-      const suf = new Uint8Array(len);
-      for (let p = 0; p < len; p++) pre[p] = p % w === 0 ? line[p]! : pick(pre[p - 1]!, line[p]!);
-      for (let p = len - 1; p >= 0; p--)
-        suf[p] = p === len - 1 || (p + 1) % w === 0 ? line[p]! : pick(suf[p + 1]!, line[p]!);
-      for (let p = 0; p < len; p++) {
-        const a = Math.max(0, p - r);
-        const b = Math.min(len - 1, p + r);
-        to[at(l, p)] = pick(suf[a]!, pre[b]!);
-      }
+  const len = Math.max(W, H);
+  const line = new Uint8Array(len);
+  const pre = new Uint8Array(len);
+  const suf = new Uint8Array(len);
+  const w = 2 * r + 1;
+  // Blocks of 2r+1 with running prefixes and suffixes: a few operations a pixel, whatever r is.
+  const run = (n: number): void => {
+    for (let p = 0; p < n; p++) {
+      const v = line[p]!;
+      pre[p] =
+        p % w === 0 ? v : max ? (pre[p - 1]! > v ? pre[p - 1]! : v) : pre[p - 1]! < v ? pre[p - 1]! : v;
+    }
+    for (let p = n - 1; p >= 0; p--) {
+      const v = line[p]!;
+      suf[p] =
+        p === n - 1 || (p + 1) % w === 0
+          ? v
+          : max
+            ? suf[p + 1]! > v
+              ? suf[p + 1]!
+              : v
+            : suf[p + 1]! < v
+              ? suf[p + 1]!
+              : v;
     }
   };
-  pass(src, tmp, H, W, (l, p) => l * W + p);
-  pass(tmp, out, W, H, (l, p) => p * W + l);
+  const pick = (p: number, n: number): number => {
+    const a = suf[p - r < 0 ? 0 : p - r]!;
+    const b = pre[p + r > n - 1 ? n - 1 : p + r]!;
+    return max ? (a > b ? a : b) : a < b ? a : b;
+  };
+  for (let y = 0; y < H; y++) {
+    const row = y * W;
+    for (let x = 0; x < W; x++) line[x] = src[row + x]!;
+    run(W);
+    for (let x = 0; x < W; x++) tmp[row + x] = pick(x, W);
+  }
+  for (let x = 0; x < W; x++) {
+    for (let y = 0; y < H; y++) line[y] = tmp[y * W + x]!;
+    run(H);
+    for (let y = 0; y < H; y++) out[y * W + x] = pick(y, H);
+  }
   return out;
 }
 
@@ -252,7 +262,7 @@ export function findLabelRegions(grey: GreyPicture, detectSide: number): LabelRe
   // Top-hat: what stands out above an opening wider than any stroke of a
   // label. Cabinets of any brightness and their edges stay below it.
   const k = Math.max(5, Math.round(Math.max(W, H) / 100));
-  const background = slide(slide(data, W, H, k, Math.min), W, H, k, Math.max);
+  const background = slide(slide(data, W, H, k, false), W, H, k, true);
   const mask = new Uint8Array(W * H);
   for (let i = 0; i < mask.length; i++) if (data[i]! - background[i]! > 28) mask[i] = 1;
   const dots = components(mask, W, H).filter((b) => b.count >= 2 && b.count < (W * H) / 400);
@@ -312,37 +322,50 @@ function resample(grey: GreyPicture, r: LabelRegion, pad: number, scale: number)
   const W = Math.max(1, Math.round((r.width + 2 * pad) * scale));
   const H = Math.max(1, Math.round((r.height + 2 * pad) * scale));
   const out = new Uint8Array(W * H);
-  const x0 = r.left - pad;
-  const y0 = r.top - pad;
   // Shrinking averages over the source pixels a target pixel covers, so dots survive.
   const step = 1 / scale;
   const taps = Math.max(1, Math.ceil(step));
+  // Per axis: for each target position and tap, the two source indexes and the weight of the second.
+  const axis = (n: number, origin: number, limit: number) => {
+    const i0 = new Int32Array(n * taps);
+    const i1 = new Int32Array(n * taps);
+    const f = new Float32Array(n * taps);
+    for (let p = 0; p < n; p++) {
+      for (let t = 0; t < taps; t++) {
+        const src = origin + (p + (t + 0.5) / taps) * step - 0.5;
+        const a = Math.floor(src);
+        const k = p * taps + t;
+        i0[k] = Math.min(Math.max(a, 0), limit - 1);
+        i1[k] = Math.min(Math.max(a + 1, 0), limit - 1);
+        f[k] = src - a;
+      }
+    }
+    return { i0, i1, f };
+  };
+  const ax = axis(W, r.left - pad, grey.width);
+  const ay = axis(H, r.top - pad, grey.height);
+  const data = grey.data;
+  const gw = grey.width;
+  const norm = 1 / (taps * taps);
   for (let y = 0; y < H; y++) {
     for (let x = 0; x < W; x++) {
       let sum = 0;
-      let n = 0;
       for (let ty = 0; ty < taps; ty++) {
+        const ky = y * taps + ty;
+        const row0 = ay.i0[ky]! * gw;
+        const row1 = ay.i1[ky]! * gw;
+        const fy = ay.f[ky]!;
         for (let tx = 0; tx < taps; tx++) {
-          const sx = x0 + (x + (tx + 0.5) / taps) * step - 0.5;
-          const sy = y0 + (y + (ty + 0.5) / taps) * step - 0.5;
-          const ix = Math.floor(sx);
-          const iy = Math.floor(sy);
-          const fx = sx - ix;
-          const fy = sy - iy;
-          const at = (xx: number, yy: number): number =>
-            grey.data[
-              Math.min(Math.max(yy, 0), grey.height - 1) * grey.width +
-                Math.min(Math.max(xx, 0), grey.width - 1)
-            ]!;
-          sum +=
-            at(ix, iy) * (1 - fx) * (1 - fy) +
-            at(ix + 1, iy) * fx * (1 - fy) +
-            at(ix, iy + 1) * (1 - fx) * fy +
-            at(ix + 1, iy + 1) * fx * fy;
-          n++;
+          const kx = x * taps + tx;
+          const c0 = ax.i0[kx]!;
+          const c1 = ax.i1[kx]!;
+          const fx = ax.f[kx]!;
+          const top = data[row0 + c0]! + (data[row0 + c1]! - data[row0 + c0]!) * fx;
+          const bottom = data[row1 + c0]! + (data[row1 + c1]! - data[row1 + c0]!) * fx;
+          sum += top + (bottom - top) * fy;
         }
       }
-      out[y * W + x] = sum / n;
+      out[y * W + x] = sum * norm;
     }
   }
   return { width: W, height: H, data: out };
