@@ -49,7 +49,7 @@ const TWO_LINES = () => [
   line(1, card(1, 0, 100, 0), card(1, 1, 356, 0)),
   line(2, card(2, 0, 100, 128), card(2, 1, 356, 128)),
 ];
-const FOUR_PORTS = [{ '0': 'a' }, { '1': 'b' }, { '2': 'c' }, { '3': 'd' }];
+const FOUR_PORTS: Record<string, string>[] = [{ '0': 'a' }, { '1': 'b' }, { '2': 'c' }, { '3': 'd' }];
 
 const input = (over: Partial<ComplexSendInput>): ComplexSendInput => ({
   lines: TWO_LINES(),
