@@ -98,7 +98,10 @@ function ModuleFileCard() {
         <PzButton
           text={s.getFile}
           onPressed={() =>
-            void nav.push(AppRoute.configurationFileLibrary.path, { showDpFile: true, showBoxConfFile: false })
+            void nav.push(AppRoute.configurationFileLibrary.path, {
+              showDpFile: true,
+              showBoxConfFile: false,
+            })
           }
         />
       </div>
