@@ -256,7 +256,7 @@ test.describe('home page and device list', () => {
     for (const [label, text, failedReads] of [
       ['硬件信息', '功能暂未开放', 0],
       ['显示屏配置', '功能暂未开放', 0],
-      ['显示屏连接', '功能暂未开放', 0],
+      ['显示屏连接', '选择连屏方式', 0],
       // With no device chosen the page's reads fail: the output rectangle's and the port list's.
       ['发送卡设置', '设备信息', 2],
       ['屏幕控制', '功能暂未开放', 0],

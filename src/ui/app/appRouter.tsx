@@ -6,6 +6,7 @@ import { ConfigurationFileLibrary } from '../pages/configFileLibrary/configurati
 import { HomeBottomBtn } from '../pages/home/homeBottomBtn';
 import { NotFoundPage } from '../pages/notFound/notFoundPage';
 import { FunctionNotYetOpenPage } from '../pages/notOpen/functionNotYetOpen';
+import { ChooseAcquisitionMethod } from '../pages/screenConnection/chooseAcquisitionMethod';
 import { Screen } from '../pages/screenHub/screen';
 import { TEST_PAGES } from './testPages';
 
@@ -20,7 +21,7 @@ const ROUTE_PAGES: ReadonlyMap<AppRoute, (extra: unknown) => ResolvedPage['eleme
   [AppRoute.receiveCardPage, () => placeholder('displayScreenConfiguration')],
   // The device card passes the device id; the hub reads it from the device list state instead.
   [AppRoute.screen, () => <Screen />],
-  [AppRoute.chooseAcquisitionMethod, () => placeholder('displayScreenConnection')],
+  [AppRoute.chooseAcquisitionMethod, () => <ChooseAcquisitionMethod />],
   [
     AppRoute.configurationFileLibrary,
     (extra: unknown) => <ConfigurationFileLibrary {...libraryFlagsFromExtra(extra)} />,

@@ -41,7 +41,7 @@ export const HUB_TILES: readonly HubTile[] = [
     icon: 'assets/images/display_screen.svg',
     cornerImage: 'assets/images/display_screen2.svg',
     labelKey: 'displayScreenConnection',
-    open: notYetOpen('displayScreenConnection'),
+    open: (nav) => void nav.push(AppRoute.chooseAcquisitionMethod.path),
   },
   {
     icon: 'assets/images/send_card.svg',

@@ -11,7 +11,7 @@ export type CanvasPaint = (ctx: CanvasRenderingContext2D, size: CanvasSize) => v
 
 export interface PzCanvas {
   /** For the `<canvas>`: it fills what its style gives it; the drawing follows its size. */
-  ref: (el: HTMLCanvasElement | null) => void;
+  attach: (el: HTMLCanvasElement | null) => void;
   /** Asks for a redraw at the next frame; many asks before it make one redraw. */
   invalidate: () => void;
 }
@@ -23,7 +23,7 @@ class CanvasSurface implements PzCanvas {
   private _observer: ResizeObserver | null = null;
   private readonly _loop = new FrameLoop(() => this._draw());
 
-  readonly ref = (el: HTMLCanvasElement | null): void => {
+  readonly attach = (el: HTMLCanvasElement | null): void => {
     this._observer?.disconnect();
     this._observer = null;
     this._canvas = el;
@@ -66,7 +66,7 @@ class CanvasSurface implements PzCanvas {
  * A canvas drawn by `paint` in CSS pixels (the device-pixel ratio is applied
  * here), redrawn at most once per animation frame: after `invalidate` and
  * when its size changes. `paint` may be a fresh closure on every render; the
- * latest is used. `<canvas ref={c.ref} />`.
+ * latest is used. `<canvas ref={c.attach} />`.
  */
 export function usePzCanvas(paint: CanvasPaint): PzCanvas {
   const [surface] = useState(() => new CanvasSurface());
