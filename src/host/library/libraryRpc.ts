@@ -51,7 +51,7 @@ function queryOf(p: Fields): ConfigQuery {
 }
 
 /** Turns refused paths into bad-params errors (the handlers pass them on); everything else is the caller's. */
-async function guarded<T>(run: () => Promise<T>): Promise<T> {
+async function refusedPathAsBadCall<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
@@ -76,7 +76,7 @@ export function registerLibraryRpc(router: RpcRouter, services: LibraryServices)
   });
 
   router.handle('library.listFolder', (params) =>
-    guarded(async () => {
+    refusedPathAsBadCall(async () => {
       const path = libraryPath(fields(params));
       try {
         return { ok: true, entries: await library.listFolder(path) };
@@ -88,7 +88,7 @@ export function registerLibraryRpc(router: RpcRouter, services: LibraryServices)
   );
 
   router.handle('library.deleteFile', (params) =>
-    guarded(async () => {
+    refusedPathAsBadCall(async () => {
       const path = libraryPath(fields(params));
       try {
         await library.deleteFile(path);
@@ -102,7 +102,7 @@ export function registerLibraryRpc(router: RpcRouter, services: LibraryServices)
   );
 
   router.handle('library.shareFile', (params) =>
-    guarded(async () => {
+    refusedPathAsBadCall(async () => {
       const path = libraryPath(fields(params));
       try {
         return await library.shareFile(path);
@@ -115,7 +115,7 @@ export function registerLibraryRpc(router: RpcRouter, services: LibraryServices)
   );
 
   router.handle('library.readFile', (params, ctx) =>
-    guarded(async () => {
+    refusedPathAsBadCall(async () => {
       const p = fields(params);
       const readId = str(p, 'readId', { max: 200 });
       const file = library.resolve(libraryPath(p));
