@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
 /*
  * What a measurement of `npm run bench` gives: figures, each printed next to
@@ -70,8 +70,22 @@ export function residentMb(pid: number): number {
   return kb / 1024;
 }
 
-/** CPU time a process has used so far, in ms (Linux; clock ticks of 10 ms). */
+/**
+ * CPU time a process has used so far, in ms (Linux): the scheduler's own
+ * count of its threads' time on a CPU, to the nanosecond, where the kernel
+ * keeps it; else the clock ticks of 10 ms, too coarse for a process that
+ * wakes for a fraction of a tick now and then.
+ */
 export function cpuMs(pid: number): number {
+  try {
+    let ns = 0;
+    for (const task of readdirSync(`/proc/${pid}/task`)) {
+      ns += Number(readFileSync(`/proc/${pid}/task/${task}/schedstat`, 'utf8').split(' ')[0]);
+    }
+    if (Number.isFinite(ns)) return ns / 1e6;
+  } catch {
+    // no scheduler statistics: take the ticks
+  }
   const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
   // The command name may hold blanks; the fields after it are fixed.
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
@@ -89,7 +103,7 @@ function show(value: number, unit: Unit): string {
     case 'MB':
       return `${value.toFixed(1)} MB`;
     case '%':
-      return `${value.toFixed(2)} %`;
+      return `${value.toFixed(value < 1 ? 3 : 2)} %`;
   }
 }
 

@@ -11,7 +11,6 @@ import { cpuMs, median, type Measurement } from './figures';
 // that prints the same line when it listens.
 
 const RUNS = 9;
-// CPU time counts in ticks of 10 ms: over 30 s one tick is 0.03 %.
 const IDLE_MS = 30_000;
 // V8 tidies a fresh heap over its first seconds (both processes alike); idle is what follows.
 const SETTLE_MS = 15_000;
