@@ -16,6 +16,8 @@ import type { LinkConfig } from '../link/server/linkConfig';
 import { LOCALE_PREFERENCE_KEY, languageFromPreference } from '../common/l10n';
 import { CloudApi } from './cloud/cloudApi';
 import { registerCloudRpc } from './cloud/cloudRpc';
+import { PushHub } from './cloud/pushHub';
+import { registerPushRpc } from './cloud/pushRpc';
 import { StorageService } from './cloud/storageService';
 import { TokenStore } from './cloud/tokenStore';
 import { WorkerFileParser } from './files/workerFileParser';
@@ -124,6 +126,12 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     });
   }
   registerCloudRpc(router, { cloud, storage, debugPrint });
+  const push = new PushHub({
+    config: { defaultUrl: settings.pushUrl, port: settings.pushPort },
+    info: debugPrint,
+    error: (line) => log.error(line),
+  });
+  registerPushRpc(router, { hub: push, storage, debugPrint });
   registerLibraryRpc(router, {
     library: new FileLibrary(settings.dataDir, { debugPrint }),
     parser,
@@ -156,6 +164,7 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     await server.listen();
   } catch (error) {
     network.dispose();
+    push.dispose();
     await link.stop();
     throw error;
   }
@@ -167,7 +176,13 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     link,
     startUrl: server.startUrl,
     stop: () =>
-      (stopping ??= Promise.all([server.close(), parser.dispose(), link.stop(), network.dispose()]).then(
+      (stopping ??= Promise.all([
+        server.close(),
+        parser.dispose(),
+        link.stop(),
+        network.dispose(),
+        push.dispose(),
+      ]).then(
         () => {},
       )),
   };

@@ -17,6 +17,7 @@ describe('readSettings', () => {
       broadcast: { host: '255.255.255.255', port: 8227 },
       cloudUrl: null,
       pushUrl: null,
+      pushPort: 8083,
       cloudTimeoutMs: 20_000,
       gammaReloadWord: null,
     });
@@ -58,6 +59,7 @@ describe('readSettings', () => {
     { env: { LWC_CLOUD_URL: 'not a url' }, setting: 'LWC_CLOUD_URL' },
     { env: { LWC_CLOUD_URL: 'ftp://127.0.0.1/' }, setting: 'LWC_CLOUD_URL' },
     { env: { LWC_PUSH_URL: 'http://127.0.0.1:8083/mqtt' }, setting: 'LWC_PUSH_URL' },
+    { env: { LWC_PUSH_PORT: '0' }, setting: 'LWC_PUSH_PORT' },
     { env: { LWC_CLOUD_TIMEOUT_MS: '5s' }, setting: 'LWC_CLOUD_TIMEOUT_MS' },
     { env: { LWC_CLOUD_TIMEOUT_MS: '0' }, setting: 'LWC_CLOUD_TIMEOUT_MS' },
     { env: { LWC_GAMMA_RELOAD_WORD: '1234567' }, setting: 'LWC_GAMMA_RELOAD_WORD' },

@@ -25,6 +25,8 @@ export interface Settings {
   broadcast: Endpoint;
   cloudUrl: string | null;
   pushUrl: string | null;
+  /** The push server's port; it replaces the port of every push address. */
+  pushPort: number;
   /** How long a cloud request may take, answer included, before it counts as unanswered. */
   cloudTimeoutMs: number;
   /** The receiving cards' gamma-reload command word (eight hexadecimal digits); none built in. */
@@ -145,6 +147,7 @@ const DEFS: SettingDef[] = [
     fallback: () => DEFAULT_CLOUD_TIMEOUT_MS,
   },
   { env: 'LWC_PUSH_URL', key: 'pushUrl', parse: parseUrl(['ws:', 'wss:']), fallback: () => null },
+  { env: 'LWC_PUSH_PORT', key: 'pushPort', parse: parsePort, fallback: () => 8083 },
   { env: 'LWC_GAMMA_RELOAD_WORD', key: 'gammaReloadWord', parse: parseWord, fallback: () => null },
 ];
 

@@ -179,8 +179,13 @@ export class FakeCloud {
   devices: FakeDevice[];
   unboundDevices: FakeDevice[];
   readonly commands: TakenCommand[] = [];
-  /** Called for each command the cloud takes (a push broker fixture can answer it). */
-  onCommand: ((command: TakenCommand) => void) | null = null;
+  /**
+   * Called for each command the cloud takes (a push broker fixture can answer
+   * it); the reply waits for the promise it returns. It may set the command's
+   * `requestId` (what the reply names).
+   */
+  onCommand: ((command: TakenCommand) => void | Promise<void>) | null = null;
+  private _replyAfter: void | Promise<void> = undefined;
   emqWsHost: string | null;
   pieceBytes: number | undefined;
   pieceDelayMs: number;
@@ -360,6 +365,9 @@ export class FakeCloud {
     const file = /^\/files\/(.+)$/.exec(url.pathname);
     if (file) return this._file(decodeURIComponent(file[1]!), res);
     const answer = this._account(url, req);
+    const wait = this._replyAfter;
+    this._replyAfter = undefined;
+    await wait;
     if (answer === null) res.writeHead(404).end();
     else this._send(res, answer);
   }
@@ -493,7 +501,7 @@ export class FakeCloud {
       case P.sendCommand: {
         const command = { requestId: `req-${this._next++}`, body: b };
         this.commands.push(command);
-        this.onCommand?.(command);
+        this._replyAfter = this.onCommand?.(command);
         return ok(command.requestId);
       }
     }

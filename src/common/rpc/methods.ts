@@ -7,6 +7,7 @@ import type { ProcessorMethods } from './processorMethods';
 import type { ReceiveCardMethods } from './receiveCardMethods';
 import type { LibraryEvents, LibraryMethods } from './libraryMethods';
 import type { NetworkEvents, NetworkMethods } from './networkMethods';
+import type { PushEvents, PushMethods } from './pushMethods';
 
 /**
  * Every method the host offers, with its params and result. Each feature keeps
@@ -23,14 +24,15 @@ export interface RpcMethods
     ProcessorMethods,
     ReceiveCardMethods,
     NetworkMethods,
-    CloudMethods {}
+    CloudMethods,
+    PushMethods {}
 
 export type RpcMethodName = keyof RpcMethods;
 export type RpcParams<M extends RpcMethodName> = RpcMethods[M]['params'];
 export type RpcResult<M extends RpcMethodName> = RpcMethods[M]['result'];
 
 /** Events the host pushes, by name, with their data. */
-export interface RpcEvents extends LibraryEvents, NetworkEvents {
+export interface RpcEvents extends LibraryEvents, NetworkEvents, PushEvents {
   /** Sent once to each new socket, so a reconnected page knows which host it talks to. */
   'host.hello': { version: string; startedAt: number };
 }
