@@ -182,8 +182,6 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
         link.stop(),
         network.dispose(),
         push.dispose(),
-      ]).then(
-        () => {},
-      )),
+      ]).then(() => {})),
   };
 }
