@@ -64,8 +64,8 @@ async function probe(page: Page, at: { x: number; y: number }): Promise<Rgb> {
   }, at);
 }
 
-async function expectColour(page: Page, view: LayoutView, row: number, col: number, want: Rgb) {
-  const at = await cellPoint(page, view, row, col, 0.8, 0.8);
+async function expectColour(page: Page, view: LayoutView, row: number, col: number, want: Rgb, fx = 0.8) {
+  const at = await cellPoint(page, view, row, col, fx, 0.8);
   await expect
     .poll(async () => {
       const got = await probe(page, at);
@@ -131,11 +131,14 @@ test('a layout drawn by hand on the regular connection screen is sent and saved 
   await pinch(page, await cellPoint(page, view, 1.5, 2), 80, 320, 20);
   await expect.poll(async () => (await viewNow(page)).scale).toBeGreaterThan(0.52);
   view = await viewNow(page);
-  const beside = { x: (await cellPoint(page, view, 1, 4)).x + 60, y: (await cellPoint(page, view, 1, 4)).y };
+  // Right of the grid's last column and left of the side menu.
+  const beside = await cellPoint(page, view, 1, 3, 1, 0.5);
+  beside.x += 40;
   await touchDrag(page, beside, { x: beside.x - 20 - 8, y: beside.y }, 7);
   // The first 8 px are the drag's slop; the rest moves the layout 5 layout pixels per pixel.
   view = await viewNow(page, -100, 0);
-  await expectColour(page, view, 1, 1, cardOf(0));
+  // Near its left edge, a cell that would lie a column further left had the pan not moved the layout.
+  await expectColour(page, view, 2, 2, cardOf(1), 0.2);
   const blankAt = await cellPoint(page, view, 2, 1);
   await touchDrag(page, blankAt, blankAt, 1, 0);
   await expectColour(page, view, 2, 1, NORMAL);
