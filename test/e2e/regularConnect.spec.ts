@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { layoutToScreen, type LayoutView } from '../../src/common/layout/layoutView';
 import { portColor } from '../../src/ui/theme/portColors';
 import type { Simulator } from '../sim';
+import type { HostUnderTest } from '../fakes/hostProcess';
 import { homeSettled, nextFrame, openApp, pinch, pullDown, startControllers, touchDrag } from './appPage';
 import { test, expect } from './fixtures';
 
@@ -79,13 +80,9 @@ const chromeCalls = (page: Page) =>
     (window.__systemChromeCalls ?? []).filter((c) => c.kind === 'orientation').map((c) => c.value),
   );
 
-test('a layout drawn by hand on the regular connection screen is sent and saved to flash', async ({
-  page,
-  host,
-}) => {
-  const s = (sim = await startControllers(host, [
-    { identity: { deviceId: ID }, state: { cardsPerPort: 3 } },
-  ]));
+/** From the home page's device card through the hub and the choice page to the regular screen. */
+async function openRegularScreen(page: Page, host: HostUnderTest): Promise<Simulator> {
+  sim = await startControllers(host, [{ identity: { deviceId: ID }, state: { cardsPerPort: 3 } }]);
   await openApp(page, host);
   await homeSettled(page);
   await pullDown(page, page.getByTestId('device-list'));
@@ -93,7 +90,14 @@ test('a layout drawn by hand on the regular connection screen is sent and saved 
   await page.getByTestId('screen-hub').getByRole('button', { name: '显示屏连接' }).click();
   await expect(page.getByText('选择连屏方式')).toBeVisible();
   await page.getByRole('button', { name: /常规连屏/ }).click();
+  return sim;
+}
 
+test('a layout drawn by hand on the regular connection screen is sent and saved to flash', async ({
+  page,
+  host,
+}) => {
+  const s = await openRegularScreen(page, host);
   const screen = page.getByTestId('regular-connect');
   await expect(screen).toBeVisible();
   // The phone turns when the screen asks for landscape.
@@ -188,4 +192,39 @@ test('a layout drawn by hand on the regular connection screen is sent and saved 
   await screen.getByRole('button', { name: 'back' }).click();
   await expect(page.getByText('选择连屏方式')).toBeVisible();
   await expect.poll(() => chromeCalls(page)).toEqual(['landscape', 'portrait']);
+});
+
+test('the size and start-point dialogs take plain decimals only', async ({ page, host }) => {
+  await openRegularScreen(page, host);
+  await page.setViewportSize(LANDSCAPE);
+  const sizeButton = page.getByTestId('rc-card-size');
+  await expect(sizeButton).toContainText('256');
+
+  await sizeButton.click();
+  const dialog = page.getByTestId('rc-dialog-cardSize');
+  await expect(dialog.getByLabel('宽度')).toBeFocused();
+  for (const bad of ['1e3', 'Infinity']) {
+    await dialog.getByLabel('宽度').fill(bad);
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByTestId('pz-toast').last()).toHaveText('输入的宽度或高度需要为大于0的数字');
+    await expect(dialog).toBeVisible();
+  }
+  await dialog.getByLabel('宽度').fill('8193');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('输入的宽高不能超过接收卡最大宽高')).toBeVisible();
+  await dialog.getByLabel('宽度').fill('128');
+  await dialog.getByLabel('高度').fill('64.5');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(sizeButton).toHaveText(/宽度\s*128\s*高度\s*65/);
+
+  await page.getByTestId('rc-start-point').click();
+  const start = page.getByTestId('rc-dialog-startPoint');
+  await start.getByLabel('X').fill('Infinity');
+  await start.getByRole('button', { name: '确认' }).click();
+  await expect(start).toBeVisible();
+  await start.getByLabel('X').fill('100');
+  await start.getByRole('button', { name: '确认' }).click();
+  await expect(start).toHaveCount(0);
+  await expect(page.getByTestId('rc-start-point')).toHaveText(/X\s*100\s*Y\s*0/);
 });
