@@ -17,7 +17,7 @@ const NO_TOUCH_ACTION: CSSProperties = { touchAction: 'none' };
  * Tap, drag and pinch on one element: `<canvas {...usePzGestures(handlers)} />`.
  * Points are in the element's pixels from its top-left (its bounding box),
  * whatever sits above it on the page. The latest handlers are used, so they
- * may be fresh closures on every render.
+ * may be fresh closures on every render; `options` are read once.
  */
 export function usePzGestures(handlers: GestureHandlers, options?: GestureOptions): GestureBindings {
   const [recognizer] = useState(() => new GestureRecognizer(handlers, options));
