@@ -52,7 +52,7 @@ test.afterEach(async () => {
   sim = null;
 });
 
-/** The simulated controller is the current device; the screen is open. */
+/** The simulated controller is the current device; the screen is opened from the connection method choice page. */
 async function openScreen(page: Page, host: HostUnderTest): Promise<Simulator> {
   sim = await startControllers(host, [{ identity: { deviceId: ID } }]);
   await openApp(page, host, '/__test/complexScreen');
@@ -60,7 +60,8 @@ async function openScreen(page: Page, host: HostUnderTest): Promise<Simulator> {
   await expect(page.getByTestId('device-id')).toHaveText(ID);
   await page.getByRole('button', { name: 'start at 64, 32' }).click();
   await expect(page.getByTestId('start-point')).toHaveText('64,32');
-  await page.getByRole('button', { name: 'open complex screen' }).click();
+  await page.getByRole('button', { name: 'open connection methods' }).click();
+  await page.getByRole('button', { name: /^复杂连屏/ }).click();
   await expect(page.getByRole('heading', { name: '复杂连屏' })).toBeVisible();
   return sim;
 }

@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { DeviceProvider } from '../../device/deviceProvider';
 import { CardLineProvider } from '../../layout/cardLineProvider';
-import { to } from '../../nav/appNavigator';
+import { AppRoute } from '../../nav/appRoute';
+import { useNavigator } from '../../nav/navigatorView';
 import { useProvider } from '../../state/providers';
 import { PzDefLayout } from '../../widget/pzDefLayout';
-import { ComplexScreenConnection } from './complexScreenConnection';
 
 /**
  * Makes the first controller of the list the current device, moves the
- * grid's start point, and pushes the complex connection screen as the
- * connection method choice page does.
+ * grid's start point, and opens the connection method choice page, from
+ * which the test opens the complex connection screen.
  */
 export default function ComplexScreenTestPage() {
+  const nav = useNavigator();
   const devices = useProvider(DeviceProvider);
   const lines = useProvider(CardLineProvider);
   const [deviceId, setDeviceId] = useState('');
@@ -45,8 +46,8 @@ export default function ComplexScreenTestPage() {
           <output data-testid="start-point">
             {lines.startX},{lines.startY}
           </output>
-          <button type="button" onClick={() => void to(<ComplexScreenConnection />)}>
-            open complex screen
+          <button type="button" onClick={() => void nav.push(AppRoute.chooseAcquisitionMethod.path)}>
+            open connection methods
           </button>
         </div>
       }

@@ -3,6 +3,7 @@ import { useS } from '../../l10n/useS';
 import { to } from '../../nav/appNavigator';
 import { assetUrl } from '../../widget/pzSvg/assetUrl';
 import { PzDefLayout } from '../../widget/pzDefLayout';
+import { ComplexScreenConnection } from '../complexScreenConnection/complexScreenConnection';
 import { FunctionNotYetOpenPage } from '../notOpen/functionNotYetOpen';
 import { REGULAR_CONNECT_ROUTE, RegularConnectView } from './regularConnectView';
 import './chooseAcquisitionMethod.css';
@@ -15,7 +16,7 @@ interface MethodCard {
   open: () => void;
 }
 
-/** The complex and camera screens arrive with their own features; until then the not-open page. */
+/** The camera screen arrives with its own feature; until then the not-open page. */
 const notYetOpen = (titleKey: GetterKey) => () => void to(<FunctionNotYetOpenPage titleKey={titleKey} />);
 
 const METHODS: readonly MethodCard[] = [
@@ -31,7 +32,7 @@ const METHODS: readonly MethodCard[] = [
     titleKey: 'complexScreenConnection',
     descKey: 'complexScreenConnectionDesc',
     colour: '#289983',
-    open: notYetOpen('complexScreenConnection'),
+    open: () => void to(<ComplexScreenConnection />),
   },
   {
     picture: 'assets/images/camera.svg',
