@@ -184,7 +184,7 @@ describe('input sources, canvas, scenes and windows over the RPC', () => {
     });
     const windows = [window('0', '0'), window('1920', '1')];
     expect((await r.call('processServer.manualCreateWindows', { deviceId, windows })).success).toBe(true);
-    expect(controller.state.scenes.windows.get(2)?.map((w) => [w.winx, w.inport])).toEqual([
+    expect(controller.state.scenes.live.map((w) => [w.winx, w.inport])).toEqual([
       [0, 0],
       [1920, 1],
     ]);
@@ -221,7 +221,7 @@ describe('the automatic window after a layout', () => {
     expect((await r.call('processServer.autoCreateWindows', { deviceId })).success).toBe(true);
     // The canvas followed the output image, at 60 Hz.
     expect(controller.state.canvas).toMatchObject({ enable: 1, width: 3840, height: 2160, frequency: 6000 });
-    expect(controller.state.scenes.windows.get(1)).toEqual([
+    expect(controller.state.scenes.live).toEqual([
       {
         ugid: 0,
         inslot: 1,

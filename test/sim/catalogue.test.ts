@@ -76,17 +76,22 @@ describe('writes are read back', () => {
     expect(c.send('/GetOutPortScreenRect:d,1,0,1;')).toBe('/ack:d,0,0,0,0,0,0;');
   });
 
-  it('windows go to the loaded scene; a saved scene keeps a copy; loading switches the scene', () => {
+  it('windows go live (scene 0); a save stores a copy of them; loading a scene shows its windows', () => {
     const c = controller({ async: { code: 0 } });
     const window = '0,0,1,0,0,0,1920,1080,0,0,0,0,0';
     expect(c.send(`/CreateWindows:d,1,${window};`)).toBe('/ack:d,0;');
-    expect(c.send('/ReadDatasSceneWindows:d,1,1;')).toBe(`/ack:d,0,1,${window};`);
+    expect(c.send('/ReadDatasSceneWindows:d,0,1;')).toBe(`/ack:d,0,1,${window};`);
+    // Sent without a save: the stored scene is unchanged.
+    expect(c.send('/ReadDatasSceneWindows:d,1,1;')).toBe('/ack:d,0,0;');
     expect(c.send('/SaveScene:d,2,1,0,1;')).toBe('/ack:d,0;');
+    expect(c.send('/ReadDatasSceneWindows:d,2,1;')).toBe(`/ack:d,0,1,${window};`);
+    expect(c.send('/CreateWindows:d,0;')).toBe('/ack:d,0;');
+    expect(c.send('/ReadDatasSceneWindows:d,2,1;')).toBe(`/ack:d,0,1,${window};`);
+    expect(c.send('/ReadDatasSceneWindows:d,0,1;')).toBe('/ack:d,0,0;');
     expect(c.send('/LoadScene:d,2,1,0,1;')).toBe('/ack:d,0;');
     expect(c.send('/GetSenceInfo:d,1;')).toBe('/ack:d,0,2,8;');
-    expect(c.send('/CreateWindows:d,0;')).toBe('/ack:d,0;');
-    expect(c.send('/ReadDatasSceneWindows:d,2,1;')).toBe('/ack:d,0,0;');
-    expect(c.send('/ReadDatasSceneWindows:d,1,1;')).toBe(`/ack:d,0,1,${window};`);
+    expect(c.send('/ReadDatasSceneWindows:d,0,1;')).toBe(`/ack:d,0,1,${window};`);
+    expect(c.send('/ReadDatasSceneWindows:d,9,1;')).toBe('/ack:d,11;');
   });
 
   it('input selection and resolution', () => {

@@ -107,8 +107,12 @@ export interface ControllerState {
   outputPorts: OutputPort[];
   canvas: { supported: boolean; enable: number; width: number; height: number; frequency: number };
   windowCaps: { supported: boolean; maxCount: number; crop: boolean; maxWidth: number; maxHeight: number };
-  /** Scenes 1 to `max`; `current` is the loaded one, whose windows `CreateWindows` replaces. */
-  scenes: { current: number; max: number; windows: Map<number, SimWindow[]> };
+  /**
+   * Scenes 1 to `max` as stored, and `live`, the windows the processor shows now (scene 0 of a
+   * read): `CreateWindows` replaces them, `SaveScene` stores a copy of them, `LoadScene` takes a
+   * copy of the stored scene. `current` is the scene loaded last.
+   */
+  scenes: { current: number; max: number; windows: Map<number, SimWindow[]>; live: SimWindow[] };
   inputs: InputPort[];
   /** True while the cards show their labels. */
   labelMode: boolean;
@@ -149,6 +153,7 @@ export interface StateConfig {
   cardsPerPort?: number;
   canvas?: Partial<ControllerState['canvas']>;
   windowCaps?: Partial<ControllerState['windowCaps']>;
+  /** Stored scenes by number; the live windows start as a copy of the current scene's. */
   scenes?: { current?: number; max?: number; windows?: Record<number, SimWindow[]> };
   inputs?: InputPortConfig[];
   async?: Partial<AsyncBehaviour> & { perCommand?: Record<string, Partial<AsyncBehaviour>> };
@@ -201,6 +206,11 @@ function makeInput(config: InputPortConfig): InputPort {
   };
 }
 
+/** A copy of a window list, so that a stored scene and the live windows never share a window. */
+export function copyWindows(windows: readonly SimWindow[]): SimWindow[] {
+  return windows.map((w) => ({ ...w }));
+}
+
 export function makeState(identity: Identity, config: StateConfig = {}): ControllerState {
   const cardsPerPort = config.cardsPerPort ?? 2;
   const ports = config.outputPorts ?? 4;
@@ -228,7 +238,12 @@ export function makeState(identity: Identity, config: StateConfig = {}): Control
       maxHeight: 2160,
       ...config.windowCaps,
     },
-    scenes: { current: config.scenes?.current ?? 1, max: config.scenes?.max ?? 8, windows: scenes },
+    scenes: {
+      current: config.scenes?.current ?? 1,
+      max: config.scenes?.max ?? 8,
+      windows: scenes,
+      live: copyWindows(scenes.get(config.scenes?.current ?? 1) ?? []),
+    },
     inputs: (config.inputs ?? DEFAULT_INPUTS).map(makeInput),
     labelMode: false,
     registersSaved: false,

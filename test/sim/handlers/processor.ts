@@ -1,5 +1,5 @@
 import type { SimWindow } from '../state';
-import { WINDOW_FIELDS } from '../state';
+import { copyWindows, WINDOW_FIELDS } from '../state';
 import { startAsync } from './asyncOps';
 import type { CommandHandler } from './types';
 import { invalid, NOT_SUPPORTED, numbers, ok } from './types';
@@ -21,7 +21,7 @@ export const setOutCanvas: CommandHandler = {
   },
 };
 
-/** "CreateWindows:d,count" and thirteen numbers per window: replaces the loaded scene's windows; asynchronous. */
+/** "CreateWindows:d,count" and thirteen numbers per window: replaces the live windows; asynchronous. */
 export const createWindows: CommandHandler = {
   answer(cmd, state) {
     if (!state.windowCaps.supported) return NOT_SUPPORTED;
@@ -38,8 +38,7 @@ export const createWindows: CommandHandler = {
       WINDOW_FIELDS.forEach((field, i) => (window[field] = values[w * perWindow + i] as number));
       windows.push(window);
     }
-    const scene = state.scenes.current;
-    return startAsync(cmd, state, () => state.scenes.windows.set(scene, windows));
+    return startAsync(cmd, state, () => (state.scenes.live = windows));
   },
 };
 
@@ -53,35 +52,35 @@ function sceneId(values: number[] | undefined, max: number): number | undefined 
   return id !== undefined && id >= 1 && id <= max ? id : undefined;
 }
 
-/** "LoadScene:d,scene,1,0,1": asynchronous. */
+/** "LoadScene:d,scene,1,0,1": shows the stored scene's windows; asynchronous. */
 export const loadScene: CommandHandler = {
   answer(cmd, state) {
     const id = sceneId(numbers(cmd, 0, 1), state.scenes.max);
     if (id === undefined) return invalid(cmd);
-    return startAsync(cmd, state, () => (state.scenes.current = id));
+    return startAsync(cmd, state, () => {
+      state.scenes.current = id;
+      state.scenes.live = copyWindows(state.scenes.windows.get(id) ?? []);
+    });
   },
 };
 
-/** "SaveScene:d,scene,1,0,1": stores the loaded scene's windows under the scene number. */
+/** "SaveScene:d,scene,1,0,1": stores the live windows under the scene number. */
 export const saveScene: CommandHandler = {
   answer(cmd, state) {
     const id = sceneId(numbers(cmd, 0, 1), state.scenes.max);
     if (id === undefined) return invalid(cmd);
-    const windows = state.scenes.windows.get(state.scenes.current) ?? [];
-    state.scenes.windows.set(
-      id,
-      windows.map((w) => ({ ...w })),
-    );
+    state.scenes.windows.set(id, copyWindows(state.scenes.live));
     return ok(cmd);
   },
 };
 
-/** "ReadDatasSceneWindows:d,scene,1": the window count, then thirteen numbers per window. */
+/** "ReadDatasSceneWindows:d,scene,1": the window count, then thirteen numbers per window; scene 0 is the live windows. */
 export const readDatasSceneWindows: CommandHandler = {
   answer(cmd, state) {
-    const id = sceneId(numbers(cmd, 0, 1), state.scenes.max);
+    const requested = numbers(cmd, 0, 1)?.[0];
+    const id = requested === 0 ? 0 : sceneId(numbers(cmd, 0, 1), state.scenes.max);
     if (id === undefined) return invalid(cmd);
-    const windows = state.scenes.windows.get(id) ?? [];
+    const windows = id === 0 ? state.scenes.live : (state.scenes.windows.get(id) ?? []);
     return ok(cmd, [windows.length, ...windows.flatMap((w) => WINDOW_FIELDS.map((f) => w[f]))]);
   },
 };
