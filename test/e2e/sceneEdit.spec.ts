@@ -178,3 +178,124 @@ test('a long press lifts a row to move it; a swipe deletes one; the exit dialog 
       ?.map((w) => w.winx),
   ).toEqual([960, 0]);
 });
+
+const back = (page: Page) => page.getByTestId('scene-edit').getByRole('button', { name: 'back' });
+const exitDialog = (page: Page) => page.locator('.pz-info-dialog');
+
+/** Opens the first row's window, moves it and confirms. */
+async function editFirstWindow(page: Page, winx: string) {
+  await swipeOpen(page, rows(page).nth(0));
+  await rows(page).nth(0).getByRole('button', { name: '编辑' }).click();
+  const edit = page.getByTestId('scene-window-edit');
+  await expect(edit.locator('.pz-def-layout-title')).toHaveText('编辑窗口');
+  await expect(edit.getByTestId('source-field')).toHaveText('1-1 HDMI1 (HDMI2.0)');
+  await edit.getByTestId('window-row').locator('input').first().fill(winx);
+  await edit.getByRole('button', { name: '确认' }).click();
+  await expect(rowTexts(page).nth(0)).toContainText(`(${winx},0)`);
+}
+
+test('the exit dialog: none asks nothing; unsent and unsaved send, then save; unsaved only saves', async ({
+  page,
+  host,
+}) => {
+  const s = await openScene(page, host);
+  await expect(rows(page)).toHaveCount(2);
+  // Nothing changed: back closes at once with false.
+  await back(page).click();
+  await expect(page.getByTestId('scene-log')).toHaveText('popped:false');
+
+  // Changed and not sent: exit leaves without sending, with true.
+  await page.getByRole('button', { name: 'open scene' }).click();
+  await editFirstWindow(page, '10');
+  let mark = s.log.mark();
+  await back(page).click();
+  await expect(exitDialog(page)).toContainText('数据未保存，是否退出？');
+  await exitDialog(page).getByRole('button', { name: '退出' }).click();
+  await expect(page.getByTestId('scene-log')).toHaveText('popped:false\npopped:true');
+  expect(sceneCommands(s, mark)).toEqual([]);
+
+  // Changed and not sent: save sends, then saves.
+  await page.getByRole('button', { name: 'open scene' }).click();
+  await editFirstWindow(page, '20');
+  mark = s.log.mark();
+  await back(page).click();
+  await exitDialog(page).getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('scene-log')).toHaveText('popped:false\npopped:true\npopped:true');
+  expect(sceneCommands(s, mark)).toEqual(['CreateWindows', 'SaveScene']);
+  expect(s.controller(ID).state.scenes.windows.get(1)?.[0]?.winx).toBe(20);
+  await closeResult(page, '成功');
+
+  // Sent but not saved: save only saves.
+  await page.getByRole('button', { name: 'open scene' }).click();
+  await editFirstWindow(page, '30');
+  await button(page, '发送').click();
+  await closeResult(page, '成功');
+  // Sent without a save, the stored scene is as it was.
+  expect(s.controller(ID).state.scenes.windows.get(1)?.[0]?.winx).toBe(20);
+  await button(page, '重新加载窗口').click();
+  await closeResult(page, '成功');
+  await expect(rowTexts(page).nth(0)).toContainText('(20,0)');
+  await button(page, '回读窗口').click();
+  await closeResult(page, '成功');
+  await expect(rowTexts(page).nth(0)).toContainText('(30,0)');
+  mark = s.log.mark();
+  await back(page).click();
+  await exitDialog(page).getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('scene-log')).toHaveText(
+    'popped:false\npopped:true\npopped:true\npopped:true',
+  );
+  expect(sceneCommands(s, mark)).toEqual(['SaveScene']);
+  expect(s.controller(ID).state.scenes.windows.get(1)?.[0]?.winx).toBe(30);
+});
+
+test('a save before the send keeps the page asking; a failed send saves nothing and keeps the page open', async ({
+  page,
+  host,
+}) => {
+  const s = await openScene(page, host, {
+    faults: [{ command: 'CreateWindows', times: 1, action: { kind: 'error', err: 6 } }],
+  });
+  await editFirstWindow(page, '40');
+  // The processor stores the windows it shows, not the edited ones: the page still asks.
+  await button(page, '保存').click();
+  await closeResult(page, '成功');
+  await back(page).click();
+  await expect(exitDialog(page)).toContainText('数据未保存，是否退出？');
+  const mark = s.log.mark();
+  await exitDialog(page).getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('dialog').locator('.pz-result-text')).toContainText('创建窗口失败');
+  expect(sceneCommands(s, mark)).toEqual(['CreateWindows']);
+  await page.getByRole('dialog').getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('scene-edit')).toBeVisible();
+  // The mark stayed: the next exit sends again, and then saves.
+  await back(page).click();
+  await exitDialog(page).getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('scene-log')).toHaveText('popped:true');
+  expect(sceneCommands(s, mark)).toEqual(['CreateWindows', 'CreateWindows', 'SaveScene']);
+  expect(s.controller(ID).state.scenes.windows.get(1)?.[0]?.winx).toBe(40);
+});
+
+test('a failed read keeps the page empty and sends nothing; the browser back closes with nothing', async ({
+  page,
+  host,
+}) => {
+  const s = await openScene(page, host, {
+    faults: [{ command: 'ReadDatasSceneWindows', times: 1, action: { kind: 'error', err: 11 } }],
+  });
+  await expect(page.getByRole('dialog').locator('.pz-result-text')).toContainText('无效参数');
+  await page.getByRole('dialog').getByRole('button', { name: '完成' }).click();
+  await expect(rows(page)).toHaveCount(0);
+  const mark = s.log.mark();
+  await button(page, '发送').click();
+  await expect(page.getByTestId('pz-toast')).toHaveText('窗口列表: 没有数据');
+  await back(page).click();
+  await expect(page.getByTestId('scene-log')).toHaveText('popped:false');
+  expect(sceneCommands(s, mark)).toEqual([]);
+
+  await page.getByRole('button', { name: 'open scene' }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await editFirstWindow(page, '50');
+  await page.goBack();
+  await expect(page.getByTestId('scene-log')).toHaveText('popped:false\npopped:undefined');
+  expect(sceneCommands(s, mark)).toEqual(['ReadDatasSceneWindows']);
+});

@@ -31,7 +31,19 @@ function openState(
   return new SceneEditState(scene, deviceId, windowInfo, {
     rpc: hostRpc(),
     provider: readProvider(SendCardProvider),
-    texts: () => ({ ...currentS(), invalidParameter: InitTools.translationMsg('invalidParameter') }),
+    texts: () => {
+      // The texts are getters of `S`: a spread would copy none of them.
+      const s = currentS();
+      return {
+        tips: s.tips,
+        exceedingTheMaxNumOfWindows: s.exceedingTheMaxNumOfWindows,
+        onSending: s.onSending,
+        windowList: s.windowList,
+        windowInformation: s.windowInformation,
+        noDataAvailable: s.noDataAvailable,
+        invalidParameter: InitTools.translationMsg('invalidParameter'),
+      };
+    },
     showSuccess: () => PzDialog.success(),
     showErrorResult: (result) => PzDialog.errorResult(result),
     showToast: (msg) => PzToast.showToast(msg),
