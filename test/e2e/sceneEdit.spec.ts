@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ControllerConfig, SimWindow, Simulator } from '../sim';
-import { loggedLines, openApp, startControllers, TouchScreen, touchDrag } from './appPage';
+import { openApp, startControllers, TouchScreen, touchDrag } from './appPage';
 import { test, expect } from './fixtures';
 
 const ID = '51000000000000b7';
@@ -298,4 +298,10 @@ test('a failed read keeps the page empty and sends nothing; the browser back clo
   await page.goBack();
   await expect(page.getByTestId('scene-log')).toHaveText('popped:false\npopped:undefined');
   expect(sceneCommands(s, mark)).toEqual(['ReadDatasSceneWindows']);
+
+  // Without the window information there is no new window; the rest still works.
+  await page.getByRole('checkbox', { name: 'with window information' }).uncheck();
+  await page.getByRole('button', { name: 'open scene' }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(button(page, '新建窗口')).toBeDisabled();
 });
