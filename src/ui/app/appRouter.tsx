@@ -4,6 +4,7 @@ import { libraryFlagsFromExtra } from '../nav/libraryExtra';
 import type { ResolvedPage } from '../nav/navigator';
 import { ConfigurationFileLibrary } from '../pages/configFileLibrary/configurationFileLibrary';
 import { HomeBottomBtn } from '../pages/home/homeBottomBtn';
+import { Login } from '../pages/login/login';
 import { NotFoundPage } from '../pages/notFound/notFoundPage';
 import { FunctionNotYetOpenPage } from '../pages/notOpen/functionNotYetOpen';
 import { ChooseAcquisitionMethod } from '../pages/screenConnection/chooseAcquisitionMethod';
@@ -27,7 +28,7 @@ const ROUTE_PAGES: ReadonlyMap<AppRoute, (extra: unknown) => ResolvedPage['eleme
     (extra: unknown) => <ConfigurationFileLibrary {...libraryFlagsFromExtra(extra)} />,
   ],
   [AppRoute.screenControl, () => placeholder('screenControl')],
-  [AppRoute.login, () => placeholder('loginButtonText')],
+  [AppRoute.login, () => <Login />],
 ]);
 
 /** The page of a router location: a route's page, a test page, or the not-found page. */
