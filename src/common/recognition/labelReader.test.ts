@@ -5,7 +5,8 @@ import { brightness, chooseReading, findLabelRegions } from './labelReader';
 describe('choosing among the readings of the binarisations', () => {
   const box = (chars: number) => ({ width: ((chars * 6 - 1) / 7) * 40, height: 40 });
   it.each([
-    { name: 'the first label', readings: ['P1-2', 'P1-3'], region: null, expected: 'P1-2' },
+    { name: 'what two agree on', readings: ['P1-18', 'P1-10', 'P1-10'], region: box(5), expected: 'P1-10' },
+    { name: 'the first label without agreement', readings: ['P1-2', 'P1-3'], region: null, expected: 'P1-2' },
     { name: 'fixed', readings: ['F1-2', 'Pl-2', 'P1-2'], region: null, expected: 'P1-2' },
     { name: 'as long as its box', readings: ['P1-206', 'P1-20'], region: box(5), expected: 'P1-20' },
     {

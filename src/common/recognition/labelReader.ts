@@ -5,10 +5,10 @@ import type { RecognizedBlock, RecognizedWord, TextBox } from './textRecognizer'
 /**
  * Reads the labels of a wall photo region by region. The labels are lit LED
  * dots on dark cabinets: find the bright dots, group them into label regions,
- * cut each region out at one normalised text height, binarise it, tile the
- * regions into a few pictures for the text engine (only the label alphabet),
- * and binarise again, another way, only the regions that gave no label of
- * the length their box holds. Boxes come back in the photo's pixels. Pure code over an injected engine, so the browser and Node run it alike.
+ * cut each region out at one normalised text height, binarise it two ways,
+ * tile the regions into a few pictures for the text engine (only the label
+ * alphabet), and where the two readings differ, read a third binarisation
+ * and take what two of them agree on. Boxes come back in the photo's pixels. Pure code over an injected engine, so the browser and Node run it alike.
  */
 
 /** A decoded picture, 8-bit RGBA rows from the top. */
@@ -33,7 +33,7 @@ export interface LabelReaderOptions {
   readonly textHeight: number;
   /** Longest side of the picture in which the dots are found. */
   readonly detectSide: number;
-  /** How many binarisations a region is read with at most: the next only where the last gave no label. */
+  /** How many binarisations a region is read with at most: two always, a third where they differ. */
   readonly binarisations: number;
   /** Most regions in one tile picture. */
   readonly regionsPerTile: number;
@@ -538,14 +538,20 @@ function fits(fixed: string, region: { width: number; height: number } | null): 
 }
 
 /**
- * The first reading that is labels of the length the region holds (fixed);
- * else the first label-shaped one; else the first reading at all.
+ * The reading that at least two binarisations gave as labels of the length
+ * the region holds (fixed); else the first such reading; else the first
+ * label-shaped one; else the first reading at all.
  */
 export function chooseReading(
   readings: readonly (string | undefined)[],
   region: { width: number; height: number } | null = null,
 ): string | null {
-  for (const r of readings) if (r !== undefined && fits(strReplace(r), region)) return strReplace(r);
+  const fitting = readings
+    .filter((r): r is string => r !== undefined && fits(strReplace(r), region))
+    .map(strReplace);
+  const agreed = fitting.find((r, i) => fitting.indexOf(r) !== i);
+  if (agreed !== undefined) return agreed;
+  if (fitting.length > 0) return fitting[0]!;
   for (const r of readings) if (r !== undefined && isLabelRun(strReplace(r))) return strReplace(r);
   return readings.find((r) => r !== undefined && r !== '') ?? null;
 }
@@ -567,22 +573,33 @@ export async function readLabels(
     resample(grey, r, Math.round(r.height * 0.25), options.textHeight / r.height),
   );
   const readings: Map<number, string>[] = [];
-  let pending = regions.map((_, i) => i);
-  // Binarisations in turn; the next only for the regions that gave no label yet.
-  for (let v = 0; v < options.binarisations && pending.length > 0; v++) {
-    const variant = new Map(pending.map((i) => [i, binarise(normalised[i]!, options.textHeight, v)]));
-    const tiles = tile((i) => variant.get(i)!, pending, options);
+  const readAll = async (variant: number, which: readonly number[]): Promise<Map<number, string>> => {
+    const pictures = new Map(which.map((i) => [i, binarise(normalised[i]!, options.textHeight, variant)]));
+    const tiles = tile((i) => pictures.get(i)!, which, options);
     const read = await Promise.all(
       tiles.map((t) => engine(t.picture).then((blocks) => readCells(t, blocks))),
     );
     const merged = new Map<number, string>();
     for (const m of read) for (const [k, text] of m) merged.set(k, text);
-    readings.push(merged);
-    pending = pending.filter((i) => {
-      const text = merged.get(i);
-      return text === undefined || !fits(strReplace(text), regions[i]!);
-    });
-  }
+    return merged;
+  };
+  // Every region is read in two binarisations at once; a third only where
+  // the two do not agree on labels of the length the region holds.
+  const all = regions.map((_, i) => i);
+  const first = Math.min(2, options.binarisations);
+  readings.push(...(await Promise.all(Array.from({ length: first }, (_, v) => readAll(v, all)))));
+  const disputed = all.filter((i) => {
+    const a = readings[0]!.get(i);
+    const b = readings[first - 1]!.get(i);
+    return !(
+      a !== undefined &&
+      b !== undefined &&
+      strReplace(a) === strReplace(b) &&
+      fits(strReplace(a), regions[i]!)
+    );
+  });
+  for (let v = first; v < options.binarisations && disputed.length > 0; v++)
+    readings.push(await readAll(v, disputed));
   const words: RecognizedWord[] = [];
   regions.forEach((r, i) => {
     const text = chooseReading(
@@ -591,7 +608,10 @@ export async function readLabels(
     );
     if (text === null) return;
     const box: TextBox = { left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height };
-    words.push({ text, boundingBox: box });
+    words.push({
+      text,
+      boundingBox: box,
+    });
   });
   return words.length === 0 ? [] : straightenRows([{ lines: words.map((w) => ({ elements: [w] })) }]);
 }
