@@ -305,3 +305,30 @@ test('a failed read keeps the page empty and sends nothing; the browser back clo
   await expect(rows(page)).toHaveCount(2);
   await expect(button(page, '新建窗口')).toBeDisabled();
 });
+
+test('a read with missing items is shown but not sent: the message names the window', async ({
+  page,
+  host,
+}) => {
+  const s = await openScene(page, host, {
+    faults: [
+      {
+        command: 'ReadDatasSceneWindows',
+        times: 1,
+        // Two windows, but the items of only the first.
+        action: { kind: 'raw', data: '/ack:d,0,2,0,3,1,1,0,0,960,1080,0,0,0,0,0;' },
+      },
+    ],
+  });
+  await expect(rowTexts(page)).toHaveText(['11-1 HDMI1 (HDMI2.0)(0,0) (960,1080)', '2-1--1 (-1,-1) (-1,-1)']);
+  const mark = s.log.mark();
+  await button(page, '发送').click();
+  await expect(page.getByTestId('pz-toast')).toHaveText('窗口信息 2: 无效参数');
+  expect(sceneCommands(s, mark)).toEqual([]);
+  // Deleted, the rest is sent.
+  await swipeOpen(page, rows(page).nth(1));
+  await rows(page).nth(1).getByRole('button', { name: '删除' }).click();
+  await button(page, '发送').click();
+  await closeResult(page, '成功');
+  expect(sceneCommands(s, mark)).toEqual(['CreateWindows']);
+});
