@@ -11,7 +11,7 @@ import {
   type TextRecognizer,
 } from '../../common/recognition/textRecognizer';
 import { debugPrint } from '../platform/debugPrint';
-import { photoFiles } from './photoFiles';
+import { decodePicture, photoFiles } from './photoFiles';
 import { runSchematicWorker } from './runSchematicWorker';
 import { ENGINE_PARALLEL, recognizeGrey } from './tesseractEngine';
 
@@ -28,7 +28,7 @@ function pictureAt(path: string): Blob {
 }
 
 async function decode(blob: Blob): Promise<RgbaPicture> {
-  const bitmap = await createImageBitmap(blob);
+  const bitmap = await decodePicture(blob);
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const ctx = canvas.getContext('2d');
@@ -62,7 +62,7 @@ const current: TextRecognizer = {
 };
 
 async function readImageSize(path: string): Promise<{ width: number; height: number }> {
-  const bitmap = await createImageBitmap(pictureAt(path));
+  const bitmap = await decodePicture(pictureAt(path));
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
   return size;

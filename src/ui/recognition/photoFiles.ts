@@ -5,9 +5,23 @@
  */
 export class PhotoFiles {
   private readonly _files = new Map<string, Blob>();
+  private _nextId = 1;
 
   /** Where schematics are saved. */
   readonly tempDir = '/tmp';
+
+  /** Keeps a camera picture under a new path, named after its type (never assumed to be JPEG). */
+  addPicture(data: Blob): string {
+    const ext = data.type === 'image/png' ? 'png' : data.type === 'image/webp' ? 'webp' : 'jpg';
+    const path = `/photos/IMG_${this._nextId++}.${ext}`;
+    this.write(path, data);
+    return path;
+  }
+
+  /** Every path held, oldest first. */
+  paths(): string[] {
+    return [...this._files.keys()];
+  }
 
   write(path: string, data: Blob): void {
     this._files.set(path, data);
@@ -28,3 +42,16 @@ export class PhotoFiles {
 
 /** The files of this page's lifetime. */
 export const photoFiles = new PhotoFiles();
+
+/** The cropped copy of a picture. */
+export function croppedPathOf(picturePath: string): string {
+  return `${picturePath}_cropped.jpg`;
+}
+
+/**
+ * Decodes a picture the one way every reader uses (its size, the crop, the
+ * recogniser), turned upright by its EXIF orientation.
+ */
+export function decodePicture(blob: Blob): Promise<ImageBitmap> {
+  return createImageBitmap(blob, { imageOrientation: 'from-image' });
+}

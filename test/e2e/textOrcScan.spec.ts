@@ -1,0 +1,150 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { devices, type Page } from '@playwright/test';
+import config from '../../playwright.config';
+import { loggedLines, openApp, touchDrag } from './appPage';
+import { expect, test } from './fixtures';
+
+const W = 640;
+const H = 360;
+
+/**
+ * A one-frame Y4M of a wall: a dark frame with a 4 × 3 grid of bright
+ * cabinets, the point (380, 180) on one of them.
+ */
+function wallY4m(): Buffer {
+  const y = Buffer.alloc(W * H, 30);
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 4; col++) {
+      const left = 80 + col * 122;
+      const top = 40 + row * 96;
+      for (let py = top; py < top + 86; py++) y.fill(210, py * W + left, py * W + left + 112);
+    }
+  }
+  const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420\nFRAME\n`), y, chroma, chroma]);
+}
+
+const y4m = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'wall.y4m');
+writeFileSync(y4m, wallY4m());
+
+const base = config.use?.launchOptions ?? {};
+// This file's browser has a fake camera fed from the wall, and the phone held sideways.
+test.use({
+  ...devices['Pixel 7 landscape'],
+  launchOptions: {
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${y4m}`,
+    ],
+  },
+});
+
+async function openCapture(page: Page, host: Parameters<typeof openApp>[1]) {
+  await openApp(page, host, '/__test/textOrcScan');
+  await page.getByRole('button', { name: 'open the capture page' }).click();
+  await expect(page.getByTestId('camera-grey-box')).toHaveCount(0);
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+}
+
+/** The preview's luminance at a point of its frame (0 … 255). */
+function previewLuma(page: Page, x: number, y: number): Promise<number> {
+  return page.evaluate(
+    ([px, py]) => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]')!;
+      const canvas = document.createElement('canvas');
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(video, 0, 0);
+      const [r, g, b] = ctx.getImageData(px!, py!, 1, 1).data;
+      return Math.round((r! + g! + b!) / 3);
+    },
+    [x, y],
+  );
+}
+
+async function takeAndCrop(page: Page) {
+  await page.getByRole('button', { name: 'take picture' }).click();
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+}
+
+// Viewport 863 × 360: the 640 × 360 picture shows at x 111.5 at scale 1; the default
+// frame spans the middle half of the screen, (215.75, 90) to (647.25, 270).
+test('a picture of the wall, cropped with the default frame, is recognised and handed back', async ({
+  page,
+  host,
+}) => {
+  await openCapture(page, host);
+  await expect.poll(() => previewLuma(page, 380, 180)).toBeGreaterThan(180);
+  expect(await previewLuma(page, 20, 20)).toBeLessThan(60);
+  await page.evaluate(() => ((window as { __holdRecognizer?: boolean }).__holdRecognizer = true));
+  await takeAndCrop(page);
+  await page.getByRole('button', { name: '裁剪' }).click();
+  await expect(page.getByText('正在识别裁剪内容...')).toBeVisible();
+  await page.evaluate(() => (window as { __releaseRecognizer?: () => void }).__releaseRecognizer?.());
+  await expect(page.getByTestId('pz-loading-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('log')).toContainText('cropped size');
+  expect(await loggedLines(page, 'log')).toEqual([
+    'closed: OcrResult(textElements: 2, fullText: P1-1 P1-2, imageSize: Size(256.0, 64.0))',
+    'picture: /photos/IMG_1.jpg',
+    'cropped: /photos/IMG_1.jpg_cropped.jpg',
+    'processed: /tmp/IMG_1.jpg_cropped_processed.png',
+    'cropped size: 431x180 image/jpeg',
+  ]);
+  await page.getByRole('button', { name: 'log the photo files' }).click();
+  await page.getByRole('button', { name: 'log the orientation requests' }).click();
+  const lines = await loggedLines(page, 'log');
+  expect(lines.slice(5)).toEqual([
+    'files: /photos/IMG_1.jpg,/photos/IMG_1.jpg_cropped.jpg,/tmp/IMG_1.jpg_cropped_processed.png',
+    // Open; take; the crop page opens and closes; back from the crop; the capture page closes.
+    'orientation: any,landscape,landscape,any,any,landscape',
+  ]);
+});
+
+test('dragged corners crop the larger frame', async ({ page, host }) => {
+  await openCapture(page, host);
+  await takeAndCrop(page);
+  // The bottom-right corner 100 px right and 60 px down.
+  await touchDrag(page, { x: 647, y: 270 }, { x: 747, y: 330 });
+  await page.getByRole('button', { name: '裁剪' }).click();
+  await expect(page.getByTestId('log')).toContainText('cropped size: 531x240 image/jpeg');
+});
+
+test('cancelling the crop returns to the running preview without recognition', async ({ page, host }) => {
+  await openCapture(page, host);
+  await takeAndCrop(page);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('crop-frame')).toHaveCount(0);
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  await expect(page.getByTestId('camera-grey-box')).toHaveCount(0);
+  await expect(page.getByTestId('pz-loading-dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'cancel' }).click();
+  await expect(page.getByTestId('log')).toHaveText('closed with nothing');
+});
+
+test('a recogniser that throws leaves the page without camera and says so', async ({ page, host }) => {
+  await openApp(page, host, '/__test/textOrcScan');
+  await page.getByLabel('recogniser throws').check();
+  await page.getByRole('button', { name: 'open the capture page' }).click();
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  await takeAndCrop(page);
+  await page.getByRole('button', { name: '裁剪' }).click();
+  await expect(page.getByTestId('pz-toast')).toHaveText('文本识别异常');
+  await expect(page.getByTestId('pz-loading-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('camera-grey-box')).toBeVisible();
+});
+
+test('going to the background stops the camera and coming back re-opens it', async ({ page, host }) => {
+  await openCapture(page, host);
+  await page.evaluate(() => window.__appLifecycle?.('paused'));
+  await expect(page.getByTestId('camera-grey-box')).toBeVisible();
+  await page.evaluate(() => window.__appLifecycle?.('resumed'));
+  await expect(page.getByTestId('camera-grey-box')).toHaveCount(0);
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  await expect.poll(() => previewLuma(page, 380, 180)).toBeGreaterThan(180);
+});
