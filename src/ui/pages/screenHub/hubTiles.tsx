@@ -2,7 +2,7 @@ import type { GetterKey } from '../../../common/l10n';
 import { to } from '../../nav/appNavigator';
 import { AppRoute } from '../../nav/appRoute';
 import type { Navigator } from '../../nav/navigator';
-import { FunctionNotYetOpenPage } from '../notOpen/functionNotYetOpen';
+import { HardInfo } from '../hardInfo/hardInfo';
 import { SendCardSettings } from '../sendCardSettings/sendCardSettings';
 
 /** One tile of the hub: its pictures, its label and what it opens. */
@@ -11,11 +11,6 @@ export interface HubTile {
   cornerImage: string;
   labelKey: GetterKey;
   open: (nav: Navigator) => void;
-}
-
-/** A page pushed with `to` that its feature has not brought yet. */
-function notYetOpen(titleKey: GetterKey) {
-  return () => void to(<FunctionNotYetOpenPage titleKey={titleKey} />);
 }
 
 /**
@@ -29,7 +24,7 @@ export const HUB_TILES: readonly HubTile[] = [
     icon: 'assets/images/hard.svg',
     cornerImage: 'assets/images/hard2.svg',
     labelKey: 'hardwareInfo',
-    open: notYetOpen('hardwareInfo'),
+    open: () => void to(<HardInfo />),
   },
   {
     icon: 'assets/images/receive_card.svg',
