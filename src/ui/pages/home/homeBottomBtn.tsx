@@ -7,7 +7,7 @@ import { kitColors } from '../../theme/styleDef';
 import { PzDoubleCheckToBack } from '../../widget/pzDoubleCheckToBack';
 import { PzSvg } from '../../widget/pzSvg';
 import { My } from '../my/my';
-import { FunctionNotYetOpen } from '../notOpen/functionNotYetOpen';
+import { CloudManagement } from '../cloudManagement/cloudManagement';
 import { queryDevicesUnderLoading } from './deviceListRefresh';
 import { Home } from './home';
 import './homeBottomBtn.css';
@@ -33,8 +33,7 @@ function TabPage({ index }: { index: number }) {
     case 2:
       return <My />;
     default:
-      // The cloud-management tab comes with the cloud account.
-      return <FunctionNotYetOpen />;
+      return <CloudManagement />;
   }
 }
 

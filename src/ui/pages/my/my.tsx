@@ -14,6 +14,7 @@ import { About } from '../about/aboutPage';
 import { ConfigurationFileLibrary } from '../configFileLibrary/configurationFileLibrary';
 import { HomeFrame } from '../home/homeFrame';
 import { Language } from '../language/languagePage';
+import { UserInfo } from '../userInfo/userInfo';
 import { FunctionNotYetOpenPage } from '../notOpen/functionNotYetOpen';
 import './my.css';
 
@@ -82,7 +83,7 @@ export function My() {
               type="button"
               className="pz-my-edit"
               aria-label="edit"
-              onClick={() => void to(<FunctionNotYetOpenPage titleKey="userInfoTitle" />)}
+              onClick={() => userModel.user && void to(<UserInfo user={userModel.user} />)}
             >
               <SvgIcon.infoEdit />
             </button>
