@@ -25,7 +25,7 @@ function PasswordForm({ form, state }: { form: PzFormModel; state: UserInfoState
           isRequired
           isPassword
           keyboardType="visiblePassword"
-          onChanged={(t) => (state.oldPassword = t)}
+          onChanged={(t) => state.setPasswordText('oldPassword', t)}
           validator={(t) => (t === '' ? s.pleaseEnterOriginalPassword : null)}
         />
         <PzInput
@@ -35,7 +35,7 @@ function PasswordForm({ form, state }: { form: PzFormModel; state: UserInfoState
           isPassword
           keyboardType="visiblePassword"
           maxLength={12}
-          onChanged={(t) => (state.newPassword = t)}
+          onChanged={(t) => state.setPasswordText('newPassword', t)}
           validator={(t) => (t === '' ? s.pleaseEnterNewPassword : null)}
         />
         <PzInput
@@ -45,7 +45,7 @@ function PasswordForm({ form, state }: { form: PzFormModel; state: UserInfoState
           isPassword
           keyboardType="visiblePassword"
           maxLength={12}
-          onChanged={(t) => (state.confirmPassword = t)}
+          onChanged={(t) => state.setPasswordText('confirmPassword', t)}
           validator={(t) => (t !== (state.newPassword ?? '') ? s.confirmPasswordError : null)}
         />
       </div>

@@ -73,6 +73,10 @@ export class UserInfoState extends ChangeNotifier {
     }
   }
 
+  setPasswordText(field: 'oldPassword' | 'newPassword' | 'confirmPassword', text: string): void {
+    this[field] = text;
+  }
+
   openPasswordDialog(): void {
     this.oldPassword = this.newPassword = this.confirmPassword = null;
   }
