@@ -23,6 +23,7 @@ import { TokenStore } from './cloud/tokenStore';
 import { WorkerFileParser } from './files/workerFileParser';
 import { FileLibrary } from './library/fileLibrary';
 import { registerLibraryRpc } from './library/libraryRpc';
+import { LockFiles, registerLockFileRpc } from './library/lockFiles';
 import { DeviceApi } from '../link/api/deviceApi';
 import type { DeviceApiTimings } from '../link/api/deviceApiDeps';
 import type { ReceiveCardTimings } from '../link/api/receiveCardWrites';
@@ -132,8 +133,10 @@ export async function startHost(settings: Settings, opts: HostOptions): Promise<
     error: (line) => log.error(line),
   });
   registerPushRpc(router, { hub: push, storage, debugPrint });
+  const library = new FileLibrary(settings.dataDir, { debugPrint });
+  registerLockFileRpc(router, new LockFiles(library.root), debugPrint);
   registerLibraryRpc(router, {
-    library: new FileLibrary(settings.dataDir, { debugPrint }),
+    library,
     parser,
     cloud,
     debugPrint,

@@ -8,6 +8,7 @@ import type { ReceiveCardMethods } from './receiveCardMethods';
 import type { LibraryEvents, LibraryMethods } from './libraryMethods';
 import type { NetworkEvents, NetworkMethods } from './networkMethods';
 import type { PushEvents, PushMethods } from './pushMethods';
+import type { LockFileMethods } from './lockFileMethods';
 
 /**
  * Every method the host offers, with its params and result. Each feature keeps
@@ -25,7 +26,8 @@ export interface RpcMethods
     ReceiveCardMethods,
     NetworkMethods,
     CloudMethods,
-    PushMethods {}
+    PushMethods,
+    LockFileMethods {}
 
 export type RpcMethodName = keyof RpcMethods;
 export type RpcParams<M extends RpcMethodName> = RpcMethods[M]['params'];

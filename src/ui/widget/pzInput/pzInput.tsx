@@ -37,6 +37,8 @@ export interface PzInputProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onCh
   controller?: PzTextController;
   /** Hides the text and adds the eye button that shows it. */
   isPassword?: boolean;
+  /** The field's `autocomplete`; "off" keeps a secret out of the browser's saved passwords. */
+  autoComplete?: string;
 }
 
 const defaults = {
@@ -62,6 +64,7 @@ export function PzInput(props: PzInputProps) {
     maxLength,
     controller,
     isPassword,
+    autoComplete,
     className,
     ...rest
   } = { ...defaults, ...props };
@@ -141,6 +144,7 @@ export function PzInput(props: PzInputProps) {
           placeholder={hintText}
           disabled={!enabled}
           type={obscure ? 'password' : 'text'}
+          autoComplete={autoComplete}
           {...kb}
           onChange={(v) => (draft !== null ? setDraft(v) : commit(v))}
           onCompositionStart={() => setDraft(text)}
