@@ -53,6 +53,8 @@ test('a company without groups shows the empty view; a failed next page is asked
   host,
   cloud,
 }) => {
+  // A phone-sized window, so that one page of rows overflows the list.
+  await page.setViewportSize({ width: 400, height: 420 });
   cloud.users.push({ username: 'bob', password: 'pw', perms: [] });
   await logInOnHost(host.url, 'bob', 'pw');
   await openApp(page, host, '/__test/groupList');
@@ -68,7 +70,7 @@ test('a company without groups shows the empty view; a failed next page is asked
   await pullDown(page, list.getByTestId('group-list'));
   const rows = list.getByTestId('group-row');
   await expect(rows.first()).toHaveText('Hall 1 (0/0)');
-  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(9);
+  await expect(rows).toHaveCount(9);
   const before = pagesAsked(cloud).length;
   cloud.fail(FAKE_PATHS.groupPage, { envelope: { status: 500, msg: '服务繁忙' }, times: 1 });
   for (let n = 0; n < 10 && !(await page.getByText('服务繁忙').isVisible()); n++)
