@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devices, type Page } from '@playwright/test';
 import config from '../../playwright.config';
-import { loggedLines, openApp, touchDrag } from './appPage';
+import { loggedLines, openApp, pinch, touchDrag } from './appPage';
 import { expect, test } from './fixtures';
 
 const W = 640;
@@ -94,12 +94,13 @@ test('a picture of the wall, cropped with the default frame, is recognised and h
     'picture: /photos/IMG_1.jpg',
     'cropped: /photos/IMG_1.jpg_cropped.jpg',
     'processed: /tmp/IMG_1.jpg_cropped_processed.png',
+    'picture size: 640x360',
     'cropped size: 431x180 image/jpeg',
   ]);
   await page.getByRole('button', { name: 'log the photo files' }).click();
   await page.getByRole('button', { name: 'log the orientation requests' }).click();
   const lines = await loggedLines(page, 'log');
-  expect(lines.slice(5)).toEqual([
+  expect(lines.slice(6)).toEqual([
     'files: /photos/IMG_1.jpg,/photos/IMG_1.jpg_cropped.jpg,/tmp/IMG_1.jpg_cropped_processed.png',
     // Open; take; the crop page opens and closes; back from the crop; the capture page closes.
     'orientation: any,landscape,landscape,any,any,landscape',
@@ -147,4 +148,31 @@ test('going to the background stops the camera and coming back re-opens it', asy
   await expect(page.getByTestId('camera-grey-box')).toHaveCount(0);
   await expect(page.getByTestId('camera-preview')).toBeVisible();
   await expect.poll(() => previewLuma(page, 380, 180)).toBeGreaterThan(180);
+});
+
+test('the zoom buttons shrink what the same frame crops', async ({ page, host }) => {
+  await openCapture(page, host);
+  await takeAndCrop(page);
+  await page.getByRole('button', { name: '放大' }).click();
+  await page.getByRole('button', { name: '放大' }).click();
+  // At zoom 2 the picture's top-left sits at (431.5 − 640, 180 − 360); the frame maps through half the scale.
+  await page.getByRole('button', { name: '裁剪' }).click();
+  await expect(page.getByTestId('log')).toContainText('cropped size: 215x90 image/jpeg');
+});
+
+test('a spread of two fingers zooms the preview digitally, and the picture with it', async ({
+  page,
+  host,
+}) => {
+  await openCapture(page, host);
+  const scale = () =>
+    page.getByTestId('camera-preview').evaluate((v) => new DOMMatrix(getComputedStyle(v).transform).a);
+  // Enlarged by (640 / 360) / 1.4 before any zoom.
+  expect(await scale()).toBeCloseTo(640 / 360 / 1.4, 3);
+  await pinch(page, { x: 430, y: 180 }, 100, 200);
+  await expect.poll(scale).toBeCloseTo((2 * 640) / 360 / 1.4, 1);
+  await takeAndCrop(page);
+  await page.getByRole('button', { name: '裁剪' }).click();
+  // The middle half of the 640 × 360 frame, give or take the last step of the spread.
+  await expect(page.getByTestId('log')).toContainText(/picture size: 3[0-3]\dx1[7-8]\d\n/);
 });

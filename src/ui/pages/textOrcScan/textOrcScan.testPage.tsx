@@ -44,6 +44,12 @@ export default function TextOrcScanTestPage() {
     add(`picture: ${result.imagePath}`);
     add(`cropped: ${result.croppedImagePath}`);
     add(`processed: ${result.processedImagePath}`);
+    const picture = result.imagePath ? photoFiles.read(result.imagePath) : null;
+    if (picture) {
+      const bitmap = await decodePicture(picture);
+      add(`picture size: ${bitmap.width}x${bitmap.height}`);
+      bitmap.close();
+    }
     const cropped = result.croppedImagePath ? photoFiles.read(result.croppedImagePath) : null;
     if (cropped) {
       const bitmap = await decodePicture(cropped);
