@@ -260,7 +260,7 @@ test.describe('home page and device list', () => {
       ['显示屏连接', '选择连屏方式', 0],
       // With no device chosen the page's reads fail: the output rectangle's and the port list's.
       ['发送卡设置', '设备信息', 2],
-      ['屏幕控制', '功能暂未开放', 0],
+      ['屏幕控制', '测试画面', 0],
     ] as const) {
       await hub.getByRole('button', { name: label }).click();
       await expect(page.getByRole('heading', { name: label })).toBeVisible();

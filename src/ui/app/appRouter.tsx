@@ -8,6 +8,7 @@ import { Login } from '../pages/login/login';
 import { NotFoundPage } from '../pages/notFound/notFoundPage';
 import { FunctionNotYetOpenPage } from '../pages/notOpen/functionNotYetOpen';
 import { ChooseAcquisitionMethod } from '../pages/screenConnection/chooseAcquisitionMethod';
+import { ScreenControl } from '../pages/screenControl/screenControl';
 import { Screen } from '../pages/screenHub/screen';
 import { TEST_PAGES } from './testPages';
 
@@ -27,7 +28,7 @@ const ROUTE_PAGES: ReadonlyMap<AppRoute, (extra: unknown) => ResolvedPage['eleme
     AppRoute.configurationFileLibrary,
     (extra: unknown) => <ConfigurationFileLibrary {...libraryFlagsFromExtra(extra)} />,
   ],
-  [AppRoute.screenControl, () => placeholder('screenControl')],
+  [AppRoute.screenControl, () => <ScreenControl />],
   [AppRoute.login, () => <Login />],
 ]);
 
