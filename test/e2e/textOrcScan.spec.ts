@@ -176,3 +176,30 @@ test('a spread of two fingers zooms the preview digitally, and the picture with 
   // The middle half of the 640 × 360 frame, give or take the last step of the spread.
   await expect(page.getByTestId('log')).toContainText(/picture size: 3[0-3]\dx1[7-8]\d\n/);
 });
+
+test('held upright, the buttons sit 20 px above the bottom, 30 % of the width in from each side', async ({
+  page,
+  host,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openCapture(page, host);
+  const take = (await page.getByRole('button', { name: 'take picture' }).boundingBox())!;
+  const cancel = (await page.getByRole('button', { name: 'cancel' }).boundingBox())!;
+  expect(Math.round(take.y + take.height)).toBe(760);
+  expect(Math.round(take.x + take.width)).toBe(360 - 108);
+  expect(Math.round(cancel.y + cancel.height)).toBe(760);
+  expect(Math.round(cancel.x)).toBe(108);
+});
+
+test('held sideways, the buttons sit 20 px from the right, 30 % of the height in from top and bottom', async ({
+  page,
+  host,
+}) => {
+  await openCapture(page, host);
+  const take = (await page.getByRole('button', { name: 'take picture' }).boundingBox())!;
+  const cancel = (await page.getByRole('button', { name: 'cancel' }).boundingBox())!;
+  expect(Math.round(take.y)).toBe(108);
+  expect(Math.round(take.x + take.width)).toBe(843);
+  expect(Math.round(cancel.y + cancel.height)).toBe(252);
+  expect(Math.round(cancel.x + cancel.width)).toBe(843);
+});

@@ -26,7 +26,11 @@ class FakeCamera implements ScanCamera {
     this.zooms.push(z);
     return Promise.resolve();
   };
-  setPointOfInterest = () => Promise.resolve();
+  points: [number, number][] = [];
+  setPointOfInterest = (x: number, y: number) => {
+    this.points.push([x, y]);
+    return Promise.resolve();
+  };
   takePicture = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
   dispose = () => {
     this.disposed = true;
@@ -92,6 +96,14 @@ describe('the capture page state', () => {
     known.state.pinchStart();
     known.state.pinch(3);
     expect(known.cameras[0]!.zooms).toEqual([2, 4]);
+  });
+
+  it('sets the focus and exposure point from a tap, as a share of the area', async () => {
+    const s = setup();
+    s.state.open();
+    await s.settle();
+    s.state.tap(200, 90, 800, 360);
+    expect(s.cameras[0]!.points).toEqual([[0.25, 0.25]]);
   });
 
   it('stops the camera in the background (also under the crop page) and starts it on return, not after closing', async () => {
