@@ -15,7 +15,7 @@ import { ConfigurationFileLibrary } from '../configFileLibrary/configurationFile
 import { HomeFrame } from '../home/homeFrame';
 import { Language } from '../language/languagePage';
 import { UserInfo } from '../userInfo/userInfo';
-import { FunctionNotYetOpenPage } from '../notOpen/functionNotYetOpen';
+import { DeviceCategory } from '../deviceCategory/deviceCategory';
 import './my.css';
 
 /** The "Mine" tab: the login area, the entry into the configuration-file library, and further pages. */
@@ -40,7 +40,7 @@ export function My() {
           {
             key: 'group',
             title: s.groupManage,
-            open: () => void to(<FunctionNotYetOpenPage titleKey="groupManage" />),
+            open: () => void to(<DeviceCategory />),
           },
         ]
       : []),
