@@ -34,6 +34,11 @@ test('the cloud tab logs in with its own panel, shows the tiles its permissions 
   await expect(tab.getByText('数据巡检')).toBeVisible();
   await tab.getByText('数据巡检').click();
   await expect(page.getByText('功能暂未开放')).toBeVisible();
+  await expect(tab).toBeVisible();
+  await tab.getByText('工程锁').click();
+  await expect(tab).toBeHidden();
+  await page.goBack();
+  await expect(tab.getByText('工程锁')).toBeVisible();
 
   // Log out on "Mine", then log in as a user without the lock permission: the tile goes.
   await shell.getByText('我的').click();

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { UserProvider } from '../../cloud/userProvider';
 import { currentS, useS } from '../../l10n/useS';
-import { to } from '../../nav/appNavigator';
 import { PzMessageBar, PzToast } from '../../overlay';
 import { readProvider, useProvider } from '../../state/providers';
 import { CommonTools } from '../../tools/commonTools';
 import { CardButton } from '../../widget/cardButton';
 import { assetUrl } from '../../widget/pzSvg/assetUrl';
+import { openGroupList } from '../cloudDevices/groupList';
 import { LoginForm } from '../login/loginForm';
 import { LoginWidget } from '../login/loginWidget';
-import { FunctionNotYetOpenPage } from '../notOpen/functionNotYetOpen';
 import './cloudManagement.css';
 
 export const ENGINEERING_LOCK_PERMISSION = 'GET /admin/corpDevice/getDeviceGroupPage';
@@ -59,7 +58,7 @@ export function CloudManagement() {
             icon="assets/svg/lock.svg"
             label={s.engineeringLock}
             cornerImage="assets/svg/lock_gradient.svg"
-            onTap={() => void to(<FunctionNotYetOpenPage titleKey="engineeringLock" />)}
+            onTap={() => void openGroupList()}
           />
         )}
         <CardButton
