@@ -46,7 +46,7 @@ export class RecordingContext implements Paint2D {
   closePath = () => this._record('closePath', []);
   arc = (...args: unknown[]) => this._record('arc', args);
   rect = (...args: number[]) => this._record('rect', args);
-  fill = () => this._record('fill', []);
+  fill = (...args: unknown[]) => this._record('fill', args);
   stroke = () => this._record('stroke', []);
   fillRect = (...args: number[]) => this._record('fillRect', args);
   strokeRect = (...args: number[]) => this._record('strokeRect', args);
