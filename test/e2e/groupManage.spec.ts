@@ -109,3 +109,18 @@ test('without the rename and delete permissions their menu items are grey and se
   expect(cloud.requestsTo('/admin/corpGroup/delete')).toHaveLength(0);
   expect(cloud.requestsTo('/admin/corpGroup/update')).toHaveLength(0);
 });
+
+test('an expired login on the group page shows the cloud message and logs out', async ({
+  page,
+  host,
+  cloud,
+}) => {
+  cloud.users.push({ username: 'ann', password: 'pw', perms: ALL });
+  await logInOnHost(host.url, 'ann', 'pw');
+  cloud.fail('/admin/corpGroup/tree', { envelope: { status: 501, msg: '请登录' } });
+  await openGroups(page, host.url);
+  await expect(page.getByText('请登录')).toBeVisible();
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.goBack();
+  await expect(page.getByTestId('my-page').getByText('未登录')).toBeVisible();
+});
