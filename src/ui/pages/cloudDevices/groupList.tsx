@@ -15,6 +15,7 @@ import { PzPullToRefresh } from '../../widget/pzPullToRefresh/pzPullToRefresh';
 import { PzSearchField } from '../../widget/pzSearchField/pzSearchField';
 import { PzSvg } from '../../widget/pzSvg';
 import { FunctionNotYetOpenPage } from '../notOpen/functionNotYetOpen';
+import { openDeviceList } from './deviceList';
 import { EndOfList } from './endOfList';
 import { GroupListState, groupRowText } from './groupListState';
 import './cloudDevices.css';
@@ -58,9 +59,7 @@ export function GroupList() {
   const scroller = useRef<HTMLDivElement>(null);
 
   const openGroup = async (group: CloudDeviceGroup) => {
-    // The device list comes with its own page; until then the group opens a placeholder.
-    void group;
-    await to(<FunctionNotYetOpenPage titleKey="deviceList" />);
+    await openDeviceList(group, state.rootLabel ?? '');
     await state.loadFirstPage();
   };
 

@@ -5,6 +5,7 @@ import { dropExpiredLogin } from '../../cloud/storageService';
 import type { UserProvider } from '../../cloud/userProvider';
 import type { HostRpc } from '../../rpc/hostRpc';
 import { ChangeNotifier } from '../../state/changeNotifier';
+import { CloudPager } from './cloudPager';
 
 /** Every request of the group list asks this many rows, the first page included. */
 export const GROUP_PAGE_SIZE = 10;
@@ -19,16 +20,10 @@ export interface GroupListDeps {
 
 /**
  * The group list page's state: the groups of the company page by page, the
- * root group's label and the search text. A load that was overtaken by a
- * newer first-page load (search, refresh, return from a group) is dropped
- * when it answers, and only one next page is asked at a time.
+ * root group's label and the search text.
  */
 export class GroupListState extends ChangeNotifier {
-  groups: CloudDeviceGroup[] = [];
   rootLabel: string | null = null;
-  /** The last page applied. */
-  currentPage = 1;
-  totalPage = 0;
   keyword: string | null = null;
   user: User | null = null;
   permission: UserPermission | null = null;
@@ -37,9 +32,7 @@ export class GroupListState extends ChangeNotifier {
   private readonly _users: UserProvider;
   private readonly _showError: (msg: string) => void;
   private readonly _debugPrint: (...parts: unknown[]) => void;
-  /** Grows with every first-page load; answers of an older one are dropped. */
-  private _generation = 0;
-  private _nextPageBusy = false;
+  private readonly _pager: CloudPager<CloudDeviceGroup>;
   private _disposed = false;
   private readonly _onUsers = () => this._usersChanged();
 
@@ -49,6 +42,26 @@ export class GroupListState extends ChangeNotifier {
     this._users = deps.users;
     this._showError = deps.showError;
     this._debugPrint = deps.debugPrint ?? (() => {});
+    this._pager = new CloudPager(
+      (page) => this._request(page),
+      () => this.notifyListeners(),
+      // The company's own root group is not listed.
+      (rows) =>
+        rows.length > 0 && rows[0].id !== null && rows[0].id === rows[0].corpId ? rows.slice(1) : rows,
+    );
+  }
+
+  get groups(): CloudDeviceGroup[] {
+    return this._pager.items;
+  }
+
+  /** The last page applied. */
+  get currentPage(): number {
+    return this._pager.currentPage;
+  }
+
+  get totalPage(): number {
+    return this._pager.totalPage;
   }
 
   /** On open: reloads the login state and, when someone is logged in, the tree and page 1. */
@@ -63,6 +76,7 @@ export class GroupListState extends ChangeNotifier {
 
   dispose(): void {
     this._disposed = true;
+    this._pager.dispose();
     this._users.removeListener(this._onUsers);
   }
 
@@ -73,31 +87,17 @@ export class GroupListState extends ChangeNotifier {
 
   /** Submitting the search, or coming back from a group's device list. */
   loadFirstPage(): Promise<void> {
-    return this._loadFirstPage();
+    return this._pager.loadFirst();
   }
 
   /** Pull-to-refresh. */
   onRefresh(): Promise<void> {
-    this.currentPage = 1;
-    this.totalPage = 0;
-    return this._loadFirstPage();
+    return this._pager.refresh();
   }
 
-  /** The end of the list came into view: the next page, when there is one and none is on its way. */
-  async loadNextPage(): Promise<void> {
-    if (this._nextPageBusy || this._disposed || !(this.currentPage < this.totalPage)) return;
-    const generation = this._generation;
-    const page = this.currentPage + 1;
-    this._nextPageBusy = true;
-    try {
-      const data = await this._request(page);
-      if (data === undefined || generation !== this._generation || this._disposed) return;
-      this.groups = [...this.groups, ...data.records];
-      this.currentPage = page;
-      this.notifyListeners();
-    } finally {
-      if (generation === this._generation) this._nextPageBusy = false;
-    }
+  /** The end of the list came into view. */
+  loadNextPage(): Promise<void> {
+    return this._pager.loadNext();
   }
 
   hasPermission(permission: string): boolean {
@@ -123,7 +123,7 @@ export class GroupListState extends ChangeNotifier {
   private _loadData(): void {
     if (!this._users.user) return;
     void this._loadTree();
-    void this._loadFirstPage();
+    void this._pager.loadFirst();
   }
 
   private async _loadTree(): Promise<void> {
@@ -132,20 +132,6 @@ export class GroupListState extends ChangeNotifier {
     if (await dropExpiredLogin(out, this._users, this._rpc)) return;
     if (out.kind !== 'result' || out.result.code !== 0 || !out.result.data) return;
     this.rootLabel = out.result.data.label;
-    this.notifyListeners();
-  }
-
-  private async _loadFirstPage(): Promise<void> {
-    const generation = ++this._generation;
-    this._nextPageBusy = false;
-    const data = await this._request(1);
-    if (data === undefined || generation !== this._generation || this._disposed) return;
-    const rows = [...data.records];
-    // The company's own root group is not listed.
-    if (rows.length > 0 && rows[0].id !== null && rows[0].id === rows[0].corpId) rows.shift();
-    this.groups = rows;
-    this.totalPage = data.totalPage ?? 1;
-    this.currentPage = 1;
     this.notifyListeners();
   }
 
