@@ -32,6 +32,7 @@ test('the login page checks its fields, shows the cloud refusal and a lost answe
   // The password is hidden until the eye shows it.
   await password.fill('wrong');
   await expect(password).toHaveAttribute('type', 'password');
+  await expect(password).toHaveAttribute('autocomplete', 'off');
   await login.locator('.pz-input-eye').click();
   await expect(password).toHaveAttribute('type', 'text');
 

@@ -35,6 +35,7 @@ export function LoginWidget({ state, onLogin, showSkip = false, onSkip }: LoginW
           controller={state.password}
           hintText={s.passwordHint}
           isPassword
+          keyboardType="visiblePassword"
           validator={(t) => (t === '' ? s.passwordRequiredMessage : null)}
         />
         {status === LoginStatus.loading && (
