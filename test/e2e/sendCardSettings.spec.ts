@@ -174,6 +174,38 @@ test.describe('sending-card settings page', () => {
     expect(sim.controller(ID).state.outputRect).toEqual({ x: 0, y: 0, w: 1280, h: 1080 });
   });
 
+  test('without an output rectangle the row shows zeros and its edit button does nothing', async ({
+    page,
+    host,
+  }) => {
+    sim = await startControllers(host, [
+      { ...WALL, faults: [{ command: 'GetOutBoardScreenRect', action: { kind: 'error', err: 5 } }] },
+    ]);
+    await openFromHome(page, host);
+    await closeResult(page, '');
+    await expect(page.getByTestId('output-rect-table')).toContainText('(0,0)-(0,0) 0×0');
+    await expect(page.getByTestId('output-rect-table').getByRole('button', { name: '编辑' })).toBeDisabled();
+    // The ports are read all the same.
+    await expect.poll(() => tableRows(page, 'port-rect-table')).toHaveLength(3);
+  });
+
+  test('a tab is read when it becomes selected, not when it is tapped again', async ({ page, host }) => {
+    sim = await startControllers(host, [WALL]);
+    await openFromHome(page, host);
+    await expect.poll(() => tableRows(page, 'port-rect-table')).toHaveLength(3);
+    const mark = sim.log.mark();
+    const tab = (name: string) => page.getByRole('tab', { name });
+
+    await tab('输入信号').click();
+    await tab('输入信号').click();
+    await expect.poll(() => sent(sim!, 'GetInBoardPorts', mark)).toHaveLength(1);
+    await tab('图像输出').click();
+    await expect.poll(() => sent(sim!, 'GetOutBoardScreenRect', mark)).toHaveLength(1);
+    await tab('输入信号').click();
+    await expect.poll(() => sent(sim!, 'GetInBoardPorts', mark)).toHaveLength(2);
+    await expect(dialogs(page)).toHaveCount(0);
+  });
+
   test('a pull on the tab reads it again', async ({ page, host }) => {
     sim = await startControllers(host, [WALL]);
     await openFromHome(page, host);
