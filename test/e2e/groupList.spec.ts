@@ -62,7 +62,8 @@ test('a company without groups shows the empty view; a failed next page is asked
   const list = page.getByTestId('group-list-page');
   await expect(list.getByText('没有数据')).toBeVisible();
   await expect(list.getByLabel('plus_outline')).toHaveCount(0);
-  expect(pagesAsked(cloud)).toEqual([':1']);
+  // The empty view shows while the first page is still on its way: wait for its request.
+  await expect.poll(() => pagesAsked(cloud)).toEqual([':1']);
 
   // 40 groups below the root: five pages; the third fails once.
   for (let i = 1; i <= 40; i++)
