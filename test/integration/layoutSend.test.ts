@@ -11,7 +11,8 @@ import { openUiRpcClient } from '../fakes/rpcPeer';
 
 const start = hostWithSimulatorPerTest({
   sim: { controllers: [{ state: { cardsPerPort: 4 } }] },
-  link: { heartbeatMs: 60_000, idleMs: 120_000 },
+  // A short heartbeat, so the plan's requests meet its steps.
+  link: { heartbeatMs: 50, idleMs: 5_000 },
 });
 
 const clients: RpcClient[] = [];
