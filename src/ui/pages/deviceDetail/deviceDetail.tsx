@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { CloudDeviceInfo } from '../../../common/cloud/cloudDeviceInfo';
 import { useS } from '../../l10n/useS';
 import { to } from '../../nav/appNavigator';
@@ -17,6 +17,7 @@ import {
   expireStatusKey,
 } from './deviceDetailModel';
 import { DeviceDetailState } from './deviceDetailState';
+import { useAfterFirstFrame } from '../../state/useAfterFirstFrame';
 import './deviceDetail.css';
 
 const ROW_HEIGHT = 48;
@@ -88,13 +89,11 @@ export function DeviceDetail({ cloudDevice }: { cloudDevice: CloudDeviceInfo }) 
   const [state] = useState(
     () => new DeviceDetailState(cloudDevice, { rpc: hostRpc(), showError: (msg) => PzDialog.error({ msg }) }),
   );
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void state.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, [state]);
+  useAfterFirstFrame(
+    state,
+    (st) => st.start(),
+    (st) => st.dispose(),
+  );
   return <PzDefLayout title={s.deviceDetails} data-testid="device-detail" body={<Body state={state} />} />;
 }
 

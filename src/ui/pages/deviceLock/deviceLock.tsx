@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import type { CloudDeviceInfo } from '../../../common/cloud/cloudDeviceInfo';
 import { realTimers } from '../../../common/timers';
@@ -20,6 +20,7 @@ import { PzTabBar } from '../../widget/pzTabBar/pzTabBar';
 import { LOCK_MODE, UNLOCK_MODE, lockFieldError } from './deviceLockModel';
 import { DeviceLockState } from './deviceLockState';
 import { showLockResult, showNoLockFiles, showLockFilePicker } from './lockDialogs';
+import { useAfterFirstFrame } from '../../state/useAfterFirstFrame';
 import './deviceLock.css';
 
 function ModeRadios({ state }: { state: DeviceLockState }) {
@@ -156,13 +157,11 @@ export function DeviceLock({ cloudDevice }: { cloudDevice: CloudDeviceInfo }) {
   const nav = useNavigator();
   const [form] = useState(() => new PzFormModel());
   const [state] = useState(() => openState(cloudDevice, form));
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void state.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, [state]);
+  useAfterFirstFrame(
+    state,
+    (st) => st.start(),
+    (st) => st.dispose(),
+  );
   return (
     <PzDefLayout
       title={s.engineeringLock}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { DeviceProvider } from '../../device/deviceProvider';
 import { showRenameDialog } from '../../device/rename/renameDialog';
@@ -14,6 +14,7 @@ import { PzEmpty } from '../../widget/pzEmpty';
 import { SvgIcon } from '../../widget/pzSvg/svgIcon';
 import { PzTable } from '../../widget/pzTable/pzTable';
 import { HardInfoState, resolutionText } from './hardInfoState';
+import { useAfterFirstFrame } from '../../state/useAfterFirstFrame';
 import '../../widget/rowInfo/rowInfo.css';
 import './hardInfo.css';
 
@@ -142,14 +143,11 @@ function RefreshButton({ state }: { state: HardInfoState }) {
 export function HardInfo() {
   const s = useS();
   const [state] = useState(openState);
-  useEffect(() => {
-    // The first read starts after the first frame.
-    const frame = requestAnimationFrame(() => void state.getDeviceInfo());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, [state]);
+  useAfterFirstFrame(
+    state,
+    (st) => st.getDeviceInfo(),
+    (st) => st.dispose(),
+  );
   return (
     <PzDefLayout
       className="hard-info-page"

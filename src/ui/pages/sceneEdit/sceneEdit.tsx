@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { RepWindowInfoPlain } from '../../../common/deviceRecords';
 import { InitTools } from '../../../common/l10n';
 import { currentS, useS } from '../../l10n/useS';
@@ -20,6 +20,7 @@ import { useElementSize } from '../sendCardSettings/useElementSize';
 import { SceneEditState } from './sceneEditState';
 import { openSceneWindowEdit } from './sceneWindowEdit';
 import { WindowListTab } from './windowListTab';
+import { useAfterFirstFrame } from '../../state/useAfterFirstFrame';
 import './sceneEdit.css';
 
 function openState(
@@ -204,11 +205,7 @@ export function SceneEdit({ scene, deviceId, windowInfo }: SceneEditProps) {
   const [state] = useState(() =>
     openState(scene, deviceId, windowInfo, (changed) => closeIfTop(nav, entry?.id, changed)),
   );
-  useEffect(() => {
-    // The opening reads start after the first frame.
-    const frame = requestAnimationFrame(() => void state.start());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
+  useAfterFirstFrame(state, (st) => st.start());
   return (
     <PzDefLayout
       title={s.sceneConfiguration}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DeviceProvider } from '../../device/deviceProvider';
 import { showRenameDialog } from '../../device/rename/renameDialog';
 import { LocaleProvider } from '../../l10n/localeProvider';
@@ -15,6 +15,7 @@ import { PzTabBar } from '../../widget/pzTabBar/pzTabBar';
 import { DeviceHeader } from './deviceHeader';
 import { ImageOutputTab } from './imageOutputTab';
 import { SendCardSettingsState } from './sendCardSettingsState';
+import { useAfterFirstFrame } from '../../state/useAfterFirstFrame';
 import './sendCardSettings.css';
 
 function openState(): SendCardSettingsState {
@@ -77,14 +78,11 @@ function Body({ state }: { state: SendCardSettingsState }) {
 export function SendCardSettings() {
   const s = useS();
   const [state] = useState(openState);
-  useEffect(() => {
-    // The opening reads start after the first frame.
-    const frame = requestAnimationFrame(() => void state.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, [state]);
+  useAfterFirstFrame(
+    state,
+    (st) => st.start(),
+    (st) => st.dispose(),
+  );
   return (
     <PzDefLayout
       className="scs-page"

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
+import { Fragment, useState, useSyncExternalStore } from 'react';
 import type { User } from '../../cloud/cloudRecords';
 import { UserProvider } from '../../cloud/userProvider';
 import { currentS, useS } from '../../l10n/useS';
@@ -12,6 +12,7 @@ import { PzInput } from '../../widget/pzInput/pzInput';
 import { PzListTile } from '../../widget/pzListTile';
 import { assetUrl } from '../../widget/pzSvg/assetUrl';
 import { UserInfoState } from './userInfoState';
+import { useAfterFirstFrame } from '../../state/useAfterFirstFrame';
 import './userInfo.css';
 
 function PasswordForm({ form, state }: { form: PzFormModel; state: UserInfoState }) {
@@ -77,10 +78,7 @@ export function UserInfo({ user }: { user: User }) {
       }),
   );
   const nickName = useSyncExternalStore(state.subscribe, () => state.nickName);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => void state.start());
-    return () => cancelAnimationFrame(id);
-  }, [state]);
+  useAfterFirstFrame(state, (st) => st.start());
 
   const openNickname = () => {
     let text = state.nickName ?? '';
