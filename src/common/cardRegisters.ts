@@ -42,6 +42,15 @@ export type OfflineDisplayCode = (typeof OfflineDisplayMode)[keyof typeof Offlin
 export const MAX_BRIGHTNESS_PERCENT = 100;
 
 /**
+ * A read-back brightness percent within what the register can be set to: a
+ * card can report up to "199%" (a byte above 0x80), which no slider or write
+ * can hold, so it counts as 100 %. Below 0 counts as 0.
+ */
+export function clampBrightnessPercent(percent: number): number {
+  return Math.min(MAX_BRIGHTNESS_PERCENT, Math.max(0, percent));
+}
+
+/**
  * A brightness percent as the register item: percent × 128 ÷ 100 with the
  * remainder dropped, in lower-case hexadecimal (100 → "80", 50 → "40",
  * 33 → "2a"). Percent outside 0 to 100, or not a number, gives `undefined`.

@@ -3,10 +3,11 @@ import { DeviceProvider } from '../../device/deviceProvider';
 import { useS } from '../../l10n/useS';
 import { deviceCall } from '../../rpc/deviceCall';
 import { hostRpc } from '../../rpc/hostRpc';
-import { readProvider } from '../../state/providers';
+import { readProvider, useProvider } from '../../state/providers';
 import { useWatch } from '../../state/useWatch';
 import { PzDefLayout } from '../../widget/pzDefLayout';
 import { PzSwitch } from '../../widget/pzSwitch/pzSwitch';
+import { BrightDCPanel } from './brightDCPanel';
 import { TestImagePreview } from './testImagePreview';
 import { TEST_IMAGE_TILES, TestImageState } from './testImageState';
 import './screenControl.css';
@@ -47,9 +48,10 @@ function TestImage() {
   );
 }
 
-/** Settings that act on the picture of the whole wall: test images. */
+/** Settings that act on the picture of the whole wall: brightness, offline display and test images. */
 export function ScreenControl() {
   const s = useS();
+  const { deviceId } = useProvider(DeviceProvider);
   return (
     <PzDefLayout
       className="sc-page"
@@ -57,6 +59,8 @@ export function ScreenControl() {
       data-testid="screen-control"
       body={
         <div className="sc-body">
+          {/* A panel reads its device once: another device gets a panel of its own. */}
+          <BrightDCPanel key={deviceId} deviceId={deviceId} />
           <TestImage />
         </div>
       }

@@ -10,6 +10,12 @@ export interface PzNumInputProps extends Omit<HTMLAttributes<HTMLDivElement>, 'o
   /** The text to show; shown again every time the page draws the field. */
   value: string;
   enabled?: boolean;
+  /** Shown in the empty field. */
+  hintText?: string;
+  /** The field refuses more digits (no counter). */
+  maxLength?: number;
+  /** Called with the text when the entry is finished by the keyboard's done key. */
+  onSubmitted?: (text: string) => void;
 }
 
 const DIGITS = { digitsOnly: true } as const;
@@ -20,7 +26,7 @@ const DIGITS = { digitsOnly: true } as const;
  * keeps `value` current through `onChanged`.
  */
 export function PzNumInput(props: PzNumInputProps) {
-  const { onChanged, value, enabled = true, className, ...rest } = props;
+  const { onChanged, value, enabled = true, hintText, maxLength, onSubmitted, className, ...rest } = props;
   const [text, setText] = useState(value);
   // A new props object means the page drew the field again; the field's own
   // updates keep the same one.
@@ -36,6 +42,10 @@ export function PzNumInput(props: PzNumInputProps) {
           className="pz-input-field"
           value={text}
           disabled={!enabled}
+          placeholder={hintText}
+          maxLength={maxLength}
+          enterKeyHint={onSubmitted ? 'done' : undefined}
+          onEnterPress={onSubmitted ? () => onSubmitted(text) : undefined}
           {...keyboardAttributes('number')}
           onChange={(raw) => {
             const next = formatInput(raw, text, DIGITS);
