@@ -1,16 +1,11 @@
-import { CardWriteRegister } from '../../../common/cardRegisters';
+import { CardWriteRegister, MAX_TEST_IMAGE, testImageCode } from '../../../common/cardRegisters';
 import { ChangeNotifier } from '../../state/changeNotifier';
 
-export const TEST_IMAGE_TILES = 11;
+/** Tiles 0 to 9 and the cards' own automatic sequence (tile 10, sent as "AF"). */
+export const TEST_IMAGE_TILES = MAX_TEST_IMAGE + 1;
 
-/** The tile that shows the cards' own automatic sequence; its code is "AF", not "A10". */
-const AUTO_TILE = 10;
+const FIRST_CODE = 'A0';
 const OFF_CODE = '00';
-
-/** The test-image code a tile sends. */
-export function testImageCode(tile: number): string {
-  return tile === AUTO_TILE ? 'AF' : `A${tile}`;
-}
 
 /** The four items of the test-image register for a code. */
 export function testImageItems(code: string): string[] {
@@ -27,7 +22,7 @@ export type CardRegisterWrite = (address: string, items: string[]) => void;
 export class TestImageState extends ChangeNotifier {
   isOn = false;
   selected = 0;
-  code = testImageCode(0);
+  code = FIRST_CODE;
 
   constructor(private readonly _write: CardRegisterWrite) {
     super();
@@ -41,7 +36,7 @@ export class TestImageState extends ChangeNotifier {
     this.isOn = on;
     if (on) {
       this.selected = 0;
-      this.code = testImageCode(0);
+      this.code = FIRST_CODE;
     }
     this.notifyListeners();
     this._send(on ? this.code : OFF_CODE);
@@ -49,9 +44,10 @@ export class TestImageState extends ChangeNotifier {
 
   /** A tap while off does nothing. */
   tap(tile: number): void {
-    if (!this.isOn) return;
+    const code = testImageCode(tile);
+    if (!this.isOn || code === undefined) return;
     this.selected = tile;
-    this.code = testImageCode(tile);
+    this.code = code;
     this.notifyListeners();
     this._send(this.code);
   }
