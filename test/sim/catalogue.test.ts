@@ -44,6 +44,11 @@ describe('reads of the default state', () => {
     expect(controller().send(command)).toBe(reply);
   });
 
+  it('a port list that leaves ports out names each listed port by its own number', () => {
+    const c = controller({ outputPorts: 12, portList: [1, 3, 11] });
+    expect(c.send('/GetOutBoardPorts:h,0;')).toBe('/ack:h,0,3,1,1,3,1,b,1;');
+  });
+
   it.each([
     ['an unknown command', '/GetVersion:h,0;'],
     ['an unknown register block', '/access:h,0,0,0,99,0,0,0,10;'],

@@ -105,6 +105,11 @@ export interface ControllerState {
   identity: Identity;
   outputRect: Rect;
   outputPorts: OutputPort[];
+  /**
+   * The ports "GetOutBoardPorts" names, by number (their place in `outputPorts`), in its order. Every port
+   * by default; a controller that leaves ports out gives keys that differ from their places in the list.
+   */
+  portList: number[];
   canvas: { supported: boolean; enable: number; width: number; height: number; frequency: number };
   windowCaps: { supported: boolean; maxCount: number; crop: boolean; maxWidth: number; maxHeight: number };
   /**
@@ -151,6 +156,8 @@ export interface StateConfig {
   outputPorts?: number | OutputPortConfig[];
   /** Cards on each port when ports are given as a count. Default 2. */
   cardsPerPort?: number;
+  /** The ports the port list names, by number, in its order (e.g. [1, 3] of four ports). Default every port. */
+  portList?: number[];
   canvas?: Partial<ControllerState['canvas']>;
   windowCaps?: Partial<ControllerState['windowCaps']>;
   /** Stored scenes by number; the live windows start as a copy of the current scene's. */
@@ -222,6 +229,7 @@ export function makeState(identity: Identity, config: StateConfig = {}): Control
     identity,
     outputRect: { x: 0, y: 0, w: identity.width, h: identity.height, ...config.outputRect },
     outputPorts: portConfigs.map((p) => makePort(p, cardsPerPort)),
+    portList: config.portList ?? portConfigs.map((_, i) => i),
     canvas: {
       supported: true,
       enable: 1,

@@ -1,4 +1,3 @@
-import type { GetterKey } from '../../common/l10n';
 import { AppRoute, normaliseLocation } from '../nav/appRoute';
 import { libraryFlagsFromExtra } from '../nav/libraryExtra';
 import type { ResolvedPage } from '../nav/navigator';
@@ -6,21 +5,16 @@ import { ConfigurationFileLibrary } from '../pages/configFileLibrary/configurati
 import { HomeBottomBtn } from '../pages/home/homeBottomBtn';
 import { Login } from '../pages/login/login';
 import { NotFoundPage } from '../pages/notFound/notFoundPage';
-import { FunctionNotYetOpenPage } from '../pages/notOpen/functionNotYetOpen';
+import { ReceiveCardSettings } from '../pages/receiveCardSettings/receiveCardSettings';
 import { ChooseAcquisitionMethod } from '../pages/screenConnection/chooseAcquisitionMethod';
 import { ScreenControl } from '../pages/screenControl/screenControl';
 import { Screen } from '../pages/screenHub/screen';
 import { TEST_PAGES } from './testPages';
 
-/** A page that is still to come, titled with a message of the catalogue. */
-function placeholder(titleKey: GetterKey) {
-  return <FunctionNotYetOpenPage titleKey={titleKey} />;
-}
-
 /** The page of each route, given the extra of the push. */
 const ROUTE_PAGES: ReadonlyMap<AppRoute, (extra: unknown) => ResolvedPage['element']> = new Map([
   [AppRoute.home, () => <HomeBottomBtn />],
-  [AppRoute.receiveCardPage, () => placeholder('displayScreenConfiguration')],
+  [AppRoute.receiveCardPage, () => <ReceiveCardSettings />],
   // The device card passes the device id; the hub reads it from the device list state instead.
   [AppRoute.screen, () => <Screen />],
   [AppRoute.chooseAcquisitionMethod, () => <ChooseAcquisitionMethod />],

@@ -12,10 +12,18 @@ function portAt(state: ControllerState, index: number | undefined): OutputPort |
   return index === undefined ? undefined : state.outputPorts[index];
 }
 
-/** "GetOutBoardPorts": the port count, then per port its key (the port number in hexadecimal) and value. */
+/**
+ * "GetOutBoardPorts": the count of listed ports, then per listed port its key (the port number in
+ * hexadecimal) and value.
+ */
 export const getOutBoardPorts: CommandHandler = {
-  answer: (cmd, state) =>
-    ok(cmd, [state.outputPorts.length, ...state.outputPorts.flatMap((p, i) => [i.toString(16), p.value])]),
+  answer(cmd, state) {
+    const listed = state.portList.flatMap((n) => {
+      const port = state.outputPorts[n];
+      return port === undefined ? [] : [n.toString(16), port.value];
+    });
+    return ok(cmd, [listed.length / 2, ...listed]);
+  },
 };
 
 /** "GetOutBoardScreenRect:d,1,0": x, y, w, h of the output image. */

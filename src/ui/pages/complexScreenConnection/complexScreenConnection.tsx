@@ -10,11 +10,9 @@ import { BoxConfigProvider } from '../../state/boxConfigProvider';
 import { readProvider, useProvider } from '../../state/providers';
 import { useWatch } from '../../state/useWatch';
 import type { ValueNotifier } from '../../state/valueNotifier';
-import { PzButton } from '../../widget/pzButton/pzButton';
 import { PzDefLayout } from '../../widget/pzDefLayout';
-import { PzEmpty } from '../../widget/pzEmpty';
 import { PzPopupMenu } from '../../widget/pzPopupMenu/pzPopupMenu';
-import { SvgIcon } from '../../widget/pzSvg/svgIcon';
+import { ChosenFileCard, FileActionBar } from '../configFileLibrary/chosenFile';
 import { ComplexScreenConnectionState } from './complexScreenConnectionState';
 import './complexScreenConnection.css';
 
@@ -89,55 +87,33 @@ function OptionChooser({ state }: { state: ComplexScreenConnectionState }) {
 }
 
 function ModuleFileCard() {
-  const s = useS();
   const nav = useNavigator();
   const item = useProvider(BoxConfigProvider).complexItem;
   return (
-    <div className="pz-card csc-file-card">
-      <div className="csc-file-card-head">
-        <PzButton
-          text={s.getFile}
-          onPressed={() =>
-            void nav.push(AppRoute.configurationFileLibrary.path, {
-              showDpFile: true,
-              showBoxConfFile: false,
-            })
-          }
-        />
-      </div>
-      <div className="csc-file-box" data-testid="module-file">
-        {item === null ? (
-          <PzEmpty text={s.getFileHint} />
-        ) : (
-          <div className="csc-file-row">
-            <SvgIcon.fileIcon width={32} height={32} />
-            <div>
-              <div className="pz-title-small csc-file-name">{item.name}</div>
-              <div className="pz-label-small">
-                {item.size} 丨 {item.updateTs}
-              </div>
-            </div>
-          </div>
-        )}
-      </div>
-    </div>
+    <ChosenFileCard
+      file={item}
+      testId="module-file"
+      onGetFile={() =>
+        void nav.push(AppRoute.configurationFileLibrary.path, {
+          showDpFile: true,
+          showBoxConfFile: false,
+        })
+      }
+    />
   );
 }
 
 function BottomBar({ state }: { state: ComplexScreenConnectionState }) {
   const s = useS();
   useProvider(BoxConfigProvider);
-  const enabled = state.hasFile;
-  const cls = enabled ? 'csc-bottom-button csc-bottom-button-on' : 'csc-bottom-button';
   return (
-    <div className="csc-bottom-bar">
-      <button type="button" className={cls} onClick={() => void state.sendData()}>
-        {s.sendData}
-      </button>
-      <button type="button" className={cls} onClick={() => void state.solidify()}>
-        {s.solidifyData}
-      </button>
-    </div>
+    <FileActionBar
+      enabled={state.hasFile}
+      actions={[
+        { label: s.sendData, onPress: () => void state.sendData() },
+        { label: s.solidifyData, onPress: () => void state.solidify() },
+      ]}
+    />
   );
 }
 

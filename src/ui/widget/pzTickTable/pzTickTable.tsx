@@ -17,6 +17,8 @@ export interface PzTickTableProps<T> extends HTMLAttributes<HTMLDivElement> {
   rowKey?: (row: T, index: number) => Key;
   /** Called after every tick or untick with the ticked rows, in the order of `rows`. */
   onTicked: (ticked: T[]) => void;
+  /** The keys of the rows ticked when the table is made (none by default). */
+  initialTicked?: readonly Key[];
   rowHeight?: number;
 }
 
@@ -25,12 +27,15 @@ const defaults = { rowHeight: 48 } satisfies Partial<PzTickTableProps<unknown>>;
 /**
  * A table with a tick at the start of each row; a tap anywhere on a row
  * ticks or unticks it. The ticks live in the table: a table made anew starts
- * with none. The table scrolls inside the height its owner gives it.
+ * with `initialTicked`. The table scrolls inside the height its owner gives it.
  */
 export function PzTickTable<T>(props: PzTickTableProps<T>) {
-  const { columns, rows, cells, rowKey, onTicked, rowHeight, className, ...rest } = { ...defaults, ...props };
+  const { columns, rows, cells, rowKey, onTicked, initialTicked, rowHeight, className, ...rest } = {
+    ...defaults,
+    ...props,
+  };
   const keyOf = (row: T, i: number): Key => (rowKey ? rowKey(row, i) : i);
-  const [ticked, setTicked] = useState<ReadonlySet<Key>>(() => new Set());
+  const [ticked, setTicked] = useState<ReadonlySet<Key>>(() => new Set(initialTicked));
   const toggle = (key: Key) => {
     const next = new Set(ticked);
     if (!next.delete(key)) next.add(key);
