@@ -256,7 +256,8 @@ test.describe('home page and device list', () => {
     for (const [label, text, failedReads] of [
       // With no device chosen the page reads nothing back: no cards, an empty summary.
       ['硬件信息', '未检测到接收卡', 0],
-      ['显示屏配置', '功能暂未开放', 0],
+      // The port list cannot be read without a device.
+      ['显示屏配置', '请先获取配置文件', 1],
       ['显示屏连接', '选择连屏方式', 0],
       // With no device chosen the page's reads fail: the output rectangle's and the port list's.
       ['发送卡设置', '设备信息', 2],

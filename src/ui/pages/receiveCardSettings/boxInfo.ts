@@ -81,9 +81,7 @@ export function dataGroupSketch(box: BoxConfiguration): DataGroupSketch {
     const top = intOf(g.y);
     if (left === null || top === null) return [];
     const num = intOf(g.jxNum);
-    return [
-      { left, top, width: box.itemW, height: box.itemH, label: num === null ? 'J' : `J ${num + 1}` },
-    ];
+    return [{ left, top, width: box.itemW, height: box.itemH, label: num === null ? 'J' : `J ${num + 1}` }];
   });
   return { width: Math.max(0, intOf(box.w) ?? 0), height: Math.max(0, intOf(box.h) ?? 0), groups };
 }

@@ -58,11 +58,7 @@ function Body({ state }: { state: ReceiveCardSettingsState }) {
   const box = state.boxConfig;
   return (
     <div className="rcs-body">
-      <ChosenFileCard
-        file={state.hasFile ? box : null}
-        testId="box-file"
-        onGetFile={() => state.getFile()}
-      />
+      <ChosenFileCard file={state.hasFile ? box : null} testId="box-file" onGetFile={() => state.getFile()} />
       <BoxInformation state={state} />
     </div>
   );

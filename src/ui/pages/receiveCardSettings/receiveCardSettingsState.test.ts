@@ -146,7 +146,10 @@ describe('ReceiveCardSettingsState: sending and solidifying', () => {
           ...box,
         },
       },
-      { method: 'receiveCard.sendBoxConfig2ReceiveCardByPort', params: { deviceId: 'dev-1', port: 3, ...box } },
+      {
+        method: 'receiveCard.sendBoxConfig2ReceiveCardByPort',
+        params: { deviceId: 'dev-1', port: 3, ...box },
+      },
       { method: 'receiveCard.sendBoxConfig2ReceiveCardAll', params: { deviceId: 'dev-1', ...box } },
     ]);
     expect(shown.slice(1)).toEqual([

@@ -25,16 +25,28 @@ describe('send dialog texts', () => {
 
 describe('sendTarget', () => {
   // Ports 1 and 3 of four are listed: their places in the list are 0 and 1.
-  const ports = [{ '1': '1' }, { '3': '1' }];
+  const ports: Record<string, string>[] = [{ '1': '1' }, { '3': '1' }];
   const inventory = { portKeys: { 0: '1', 1: '3' } };
   const base: SendChoice = { tab: SendTab.all, ports, chosenPort: 0, chosenCards: [], inventory };
 
   it.each([
     { name: 'all cards', choice: {}, target: { kind: 'all' } },
-    { name: 'the first chip unless another was tapped', choice: { tab: 1 }, target: { kind: 'port', port: 1 } },
-    { name: "the second chip's key, not its place", choice: { tab: 1, chosenPort: 1 }, target: { kind: 'port', port: 3 } },
+    {
+      name: 'the first chip unless another was tapped',
+      choice: { tab: 1 },
+      target: { kind: 'port', port: 1 },
+    },
+    {
+      name: "the second chip's key, not its place",
+      choice: { tab: 1, chosenPort: 1 },
+      target: { kind: 'port', port: 3 },
+    },
     { name: 'no chip at the place', choice: { tab: 1, ports: [] }, target: { kind: 'noPort' } },
-    { name: 'a key that names no port', choice: { tab: 1, ports: [{ ff: '1' }] }, target: { kind: 'noPort' } },
+    {
+      name: 'a key that names no port',
+      choice: { tab: 1, ports: [{ ff: '1' }] },
+      target: { kind: 'noPort' },
+    },
     { name: 'nothing ticked', choice: { tab: 2 }, target: { kind: 'noCard' } },
     {
       name: 'ticked cards, each on the port its key names',
