@@ -32,6 +32,16 @@ export interface InPortResolutionFields {
   verSyncPulseWidth: string;
 }
 
+/** The six timing values of an input's resolution, in the order they are shown and sent. */
+export const IN_PORT_TIMING_FIELDS = [
+  'horHiddenPixel',
+  'horSyncOffset',
+  'horSyncPulseWidth',
+  'verHiddenPixel',
+  'verSyncOffset',
+  'verSyncPulseWidth',
+] as const satisfies readonly (keyof InPortResolutionFields)[];
+
 /** The output canvas to set: the mode as the canvas read gives it, width and height as decimal texts, frequency in hundredths of a hertz. */
 export interface OutCanvasFields {
   enable: string;

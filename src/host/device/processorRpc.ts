@@ -1,5 +1,9 @@
 import { WINDOW_MODEL_FIELDS, type WindowModelPlain } from '../../common/deviceRecords';
-import type { InPortResolutionFields, OutCanvasFields } from '../../common/rpc/processorMethods';
+import {
+  IN_PORT_TIMING_FIELDS,
+  type InPortResolutionFields,
+  type OutCanvasFields,
+} from '../../common/rpc/processorMethods';
 import { GetInBoardPortStatus, SetInPortResolution } from '../../link/catalogue/inputSourceCmds';
 import { SetOutCanvas } from '../../link/catalogue/processorCmds';
 import type { ProcessorCardApi } from '../../link/api/processorCardApi';
@@ -29,15 +33,6 @@ function text(p: Fields, name: string, pattern: RegExp, allowEmpty = false): str
   return value;
 }
 
-const TIMING_FIELDS = [
-  'horHiddenPixel',
-  'horSyncOffset',
-  'horSyncPulseWidth',
-  'verHiddenPixel',
-  'verSyncOffset',
-  'verSyncPulseWidth',
-] as const satisfies readonly (keyof InPortResolutionFields)[];
-
 function resolutionFields(raw: unknown): InPortResolutionFields {
   const r = fields(raw);
   const resolution: InPortResolutionFields = {
@@ -49,7 +44,7 @@ function resolutionFields(raw: unknown): InPortResolutionFields {
     expandData: text(r, 'expandData', SWITCH),
     advancedParameters: text(r, 'advancedParameters', SWITCH),
   } as InPortResolutionFields;
-  for (const name of TIMING_FIELDS) resolution[name] = text(r, name, DIGITS);
+  for (const name of IN_PORT_TIMING_FIELDS) resolution[name] = text(r, name, DIGITS);
   return resolution;
 }
 

@@ -1,3 +1,4 @@
+import { AUTO_CREATE_SCENE_PREF, WIN_MODE_PREF } from '../../common/device/autoWindowPrefs';
 import type { WindowModelPlain } from '../../common/deviceRecords';
 import { composeMessage } from '../../common/l10n/composeMessage';
 import { ResResult } from '../../common/resResult';
@@ -28,9 +29,6 @@ export interface AutoWindowPrefs {
   /** The stored value, or `null` when the key is absent. */
   get(key: string): unknown;
 }
-
-export const AUTO_CREATE_SCENE_PREF = 'isOpenAutoCreateScene';
-export const WIN_MODE_PREF = 'winMode';
 
 /** "A5" in a flag item: the processor has the feature. */
 const FEATURE_FLAG = 'A5';

@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { DeviceProvider } from '../../device/deviceProvider';
 import { showRenameDialog } from '../../device/rename/renameDialog';
 import { LocaleProvider } from '../../l10n/localeProvider';
-import { useS } from '../../l10n/useS';
+import { currentS, useS } from '../../l10n/useS';
+import { overlays, PzDialog, PzToast } from '../../overlay';
 import { realTimers } from '../../../common/timers';
 import { debugPrint } from '../../platform/debugPrint';
 import { hostRpc } from '../../rpc/hostRpc';
@@ -14,6 +15,9 @@ import { PzPullToRefresh } from '../../widget/pzPullToRefresh/pzPullToRefresh';
 import { PzTabBar } from '../../widget/pzTabBar/pzTabBar';
 import { DeviceHeader } from './deviceHeader';
 import { ImageOutputTab } from './imageOutputTab';
+import { InputSignalTab } from './inputSignalTab';
+import { ScreenStitchingTab } from './screenStitchingTab';
+import { openSceneEdit } from '../sceneEdit/sceneEdit';
 import { SendCardSettingsState } from './sendCardSettingsState';
 import { useAfterFirstFrame } from '../../state/useAfterFirstFrame';
 import './sendCardSettings.css';
@@ -26,6 +30,23 @@ function openState(): SendCardSettingsState {
     locale: () => readProvider(LocaleProvider).locale,
     timers: realTimers,
     debugPrint,
+    dialogs: {
+      showSuccess: () => PzDialog.success(),
+      showErrorResult: (result) => PzDialog.errorResult(result),
+      showLoading: (busy, msg) => PzDialog.loading(busy, msg),
+      closeLoading: (id) => overlays.close(id),
+      showToast: (msg) => PzToast.showToast(msg),
+    },
+    texts: () => {
+      // The texts are getters of `S`: a spread would copy none of them.
+      const s = currentS();
+      return {
+        settingUp: s.settingUp,
+        modifying: s.modifying,
+        pleaseEnterResolution: s.pleaseEnterResolution,
+      };
+    },
+    openSceneEdit,
   });
 }
 
@@ -58,10 +79,10 @@ function Body({ state }: { state: SendCardSettingsState }) {
               <ImageOutputTab state={state} />
             </Refreshable>,
             <Refreshable key="1" state={state}>
-              <div className="scs-tab" />
+              <InputSignalTab state={state} />
             </Refreshable>,
             <Refreshable key="2" state={state}>
-              <div className="scs-tab" />
+              <ScreenStitchingTab stitching={state.stitching} />
             </Refreshable>,
           ]}
         />

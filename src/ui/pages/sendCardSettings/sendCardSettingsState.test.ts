@@ -9,7 +9,8 @@ import { FakeRpc, deferred } from '../../../../test/fakes/fakeHostRpc';
 import { ManualTimers } from '../../../../test/fakes/manualTimers';
 import { emptyDeviceInfo } from '../../device/deviceProvider';
 import { SendCardProvider } from '../../sendCard/sendCardProvider';
-import { SendCardSettingsState } from './sendCardSettingsState';
+import { FakePageDialogs } from '../../../../test/fakes/fakePageDialogs';
+import { SendCardSettingsState, type SendCardSettingsDeps } from './sendCardSettingsState';
 
 const DEV = '51000000000000a1';
 const ok = <T>(data: T | null) => ResResult.createSuccessResult<T>({ data });
@@ -47,8 +48,16 @@ function controller(prefs: Record<string, PrefValue> = {}) {
     .answer('sendCard.getReceiveCardInfo', () => ok(cards));
 }
 
-function setup(host: FakeRpc, over: { locale?: Language; info?: () => Promise<DeviceInfo> } = {}) {
+function setup(
+  host: FakeRpc,
+  over: {
+    locale?: Language;
+    info?: () => Promise<DeviceInfo>;
+    openSceneEdit?: SendCardSettingsDeps['openSceneEdit'];
+  } = {},
+) {
   const timers = new ManualTimers();
+  const dialogs = new FakePageDialogs();
   const provider = new SendCardProvider({
     rpc: () => host.asHostRpc(),
     showError: () => {},
@@ -70,8 +79,11 @@ function setup(host: FakeRpc, over: { locale?: Language; info?: () => Promise<De
     locale: () => over.locale ?? 'zh',
     timers,
     debugPrint: () => {},
+    dialogs: dialogs.fake,
+    texts: () => ({ settingUp: 'setting', modifying: 'modifying', pleaseEnterResolution: 'enter' }),
+    openSceneEdit: over.openSceneEdit ?? (() => Promise.resolve(undefined)),
   });
-  return { state, timers, provider, reads };
+  return { state, timers, provider, reads, dialogs };
 }
 
 /** The device reads in order, without the preference reads. */
@@ -105,26 +117,26 @@ describe('SendCardSettingsState opening', () => {
     prefs: Record<string, PrefValue>;
     locale: Language;
     auto: boolean;
-    mode: string;
+    mode: number;
     chinese: boolean;
   }>([
-    { prefs: {}, locale: 'zh', auto: true, mode: '0', chinese: true },
+    { prefs: {}, locale: 'zh', auto: true, mode: 0, chinese: true },
     {
       prefs: { isOpenAutoCreateScene: false, winMode: '1' },
       locale: 'en',
       auto: false,
-      mode: '1',
+      mode: 1,
       chinese: false,
     },
   ])('takes the stitching preferences ($prefs) and the language ($locale)', async (c) => {
     const { state, timers } = setup(controller(c.prefs), { locale: c.locale });
     void state.start();
     await timers.advance(100);
-    expect([state.isOpenAutoCreateScene, state.winMode, state.isChinese.value]).toEqual([
-      c.auto,
-      c.mode,
-      c.chinese,
-    ]);
+    expect([
+      state.stitching.isOpenAutoCreateScene.value,
+      state.stitching.winMode.value,
+      state.isChinese.value,
+    ]).toEqual([c.auto, c.mode, c.chinese]);
   });
 
   it('a failed window or card read keeps what was there; the header still shows the device', async () => {
@@ -198,5 +210,79 @@ describe('SendCardSettingsState closing', () => {
     state.selectTab(2);
     await timers.advance(100);
     expect(timers.pending).toBe(0);
+  });
+});
+
+describe('SendCardSettingsState input selection', () => {
+  const hdmi = {
+    iGroupIdx: 2,
+    iPortIdx: 0,
+    iPortType: 0x1403,
+    typeName: 'HDMI1 (HDMI2.0)',
+    portStatus: null,
+  };
+
+  /** The page open on the input tab, its own read done; the clock at the selection. */
+  async function onInputTab(host: FakeRpc) {
+    const s = setup(host);
+    void s.state.start();
+    await s.timers.advance(100);
+    s.state.selectTab(1);
+    await s.timers.advance(100);
+    host.calls.length = 0;
+    return s;
+  }
+  const reads = (host: FakeRpc) => host.callsOf('inputSource.getInBoardPorts').length;
+
+  it('writes group and port as the processor numbers them, then reads 10 ms, 1.01 s and 10.01 s later', async () => {
+    const host = controller().answer('inputSource.selectPort', () => ok(null));
+    const { state, timers } = await onInputTab(host);
+    void state.changeInport(hdmi);
+    await timers.advance(0);
+    expect(host.callsOf('inputSource.selectPort')).toEqual([{ deviceId: DEV, group: '2', port: '0' }]);
+    const seen: [number, number][] = [];
+    for (const at of [9, 10, 1009, 1010, 10009, 10010, 20000]) {
+      await timers.advance(at - (seen.at(-1)?.[0] ?? 0));
+      seen.push([at, reads(host)]);
+    }
+    expect(seen).toEqual([
+      [9, 0],
+      [10, 1],
+      [1009, 1],
+      [1010, 2],
+      [10009, 2],
+      [10010, 3],
+      [20000, 3],
+    ]);
+  });
+
+  it('leaving the tab keeps only the first read; closing the page stops the rest', async () => {
+    const host = controller().answer('inputSource.selectPort', () => ok(null));
+    const left = await onInputTab(host);
+    void left.state.changeInport(hdmi);
+    await left.timers.advance(500);
+    left.state.selectTab(0);
+    await left.timers.advance(20_000);
+    expect(reads(host)).toBe(1);
+
+    const host2 = controller().answer('inputSource.selectPort', () => ok(null));
+    const closed = await onInputTab(host2);
+    void closed.state.changeInport(hdmi);
+    await closed.timers.advance(500);
+    closed.state.dispose();
+    expect(closed.timers.pending).toBe(0);
+    await closed.timers.advance(20_000);
+    expect(reads(host2)).toBe(1);
+  });
+
+  it('a refused selection shows its error and reads nothing', async () => {
+    const host = controller().answer('inputSource.selectPort', () =>
+      ResResult.createFailedResult(5, 'failed'),
+    );
+    const { state, timers, dialogs } = await onInputTab(host);
+    await state.changeInport(hdmi);
+    await timers.advance(20_000);
+    expect(dialogs.log).toEqual(['error failed']);
+    expect(reads(host)).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
 import { emptyCardInventory, type OutCardJoinReceiveCardInfo } from '../../../common/device/receiveCardInfo';
 import type { DeviceInfo } from '../../../common/deviceInfo';
-import type { RepOutCanvasPlain, RepSencePlain, RepWindowInfoPlain } from '../../../common/deviceRecords';
+import { AUTO_CREATE_SCENE_PREF, WIN_MODE_PREF } from '../../../common/device/autoWindowPrefs';
+import type { BoardPortPlain, RepWindowInfoPlain } from '../../../common/deviceRecords';
 import type { Language } from '../../../common/l10n';
+import type { PrefValue } from '../../../common/rpc/prefsMethods';
 import type { DeviceProvider } from '../../device/deviceProvider';
 import { emptyDeviceInfo } from '../../device/deviceProvider';
 import type { TimeoutTimers } from '../../../common/timers';
@@ -11,6 +13,8 @@ import type { SendCardProvider } from '../../sendCard/sendCardProvider';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { ValueNotifier } from '../../state/valueNotifier';
 import { TabController } from '../../widget/pzTabBar/tabController';
+import type { PageDialogs } from './pageDialogs';
+import { ScreenStitchingState, type StitchingDeps } from './screenStitchingState';
 
 export const IMAGE_OUTPUT_TAB = 0;
 export const INPUT_SIGNAL_TAB = 1;
@@ -18,6 +22,12 @@ export const SCREEN_STITCHING_TAB = 2;
 
 /** A tab's data is read this long after the tab was selected (or pulled). */
 const TAB_READ_DELAY_MS = 20;
+/**
+ * After an input was selected the ports are read again this long after the
+ * one before: at once, then twice more while the processor settles on the
+ * new signal (those two only while the input tab is still shown).
+ */
+const INPUT_REREAD_STEPS_MS = [10, 1000, 9000] as const;
 
 /** What the page needs from outside; the page passes the app's, tests their fakes. */
 export interface SendCardSettingsDeps {
@@ -27,6 +37,9 @@ export interface SendCardSettingsDeps {
   locale: () => Language;
   timers: TimeoutTimers;
   debugPrint: (...parts: unknown[]) => void;
+  dialogs: PageDialogs;
+  texts: StitchingDeps['texts'];
+  openSceneEdit: StitchingDeps['openSceneEdit'];
 }
 
 /**
@@ -45,19 +58,12 @@ export class SendCardSettingsState extends ChangeNotifier {
   /** The selected tab; null until the page has opened. Its change runs `onRefresh`. */
   readonly tabIndex = new ValueNotifier<number | null>(null);
 
-  /** The automatic-scene switch of the stitching tab. */
-  isOpenAutoCreateScene = false;
-  /** The window creation mode: "0" full screen, "1" crop. */
-  winMode = '0';
   /** The processor's window capabilities; null when the read failed. */
   readonly windowInfo = new ValueNotifier<RepWindowInfoPlain | null>(null);
   /** False when the app's language is English; taken once, at the opening. */
   readonly isChinese = new ValueNotifier(true);
-  readonly sceneSupported = new ValueNotifier(true);
-  readonly sceneInfo = new ValueNotifier<RepSencePlain | null>(null);
-  readonly defSceneIndex = new ValueNotifier(1);
-  readonly outCanvas = new ValueNotifier<RepOutCanvasPlain | null>(null);
-  readonly isLoading = new ValueNotifier(false);
+  /** The screen stitching tab: its settings, scenes and canvas. */
+  readonly stitching: ScreenStitchingState;
 
   /** What the device header shows. */
   deviceInfo: DeviceInfo = emptyDeviceInfo();
@@ -78,6 +84,16 @@ export class SendCardSettingsState extends ChangeNotifier {
     this._deps = deps;
     this.provider = deps.provider;
     this.deviceId = deps.devices.deviceId;
+    this.stitching = new ScreenStitchingState({
+      deviceId: this.deviceId,
+      rpc: deps.rpc,
+      provider: deps.provider,
+      windowInfo: this.windowInfo,
+      dialogs: deps.dialogs,
+      texts: deps.texts,
+      openSceneEdit: deps.openSceneEdit,
+      debugPrint: deps.debugPrint,
+    });
   }
 
   /** Selects a tab; selecting the selected one again reads nothing. */
@@ -101,10 +117,9 @@ export class SendCardSettingsState extends ChangeNotifier {
     const window = await deviceCall('processServer.getWindowInfo', { deviceId: this.deviceId }, rpc);
     // A failure is silent: without the information the stitching tab cannot crop.
     if (window.success && window.data !== null && !this._disposed) this.windowInfo.value = window.data;
-    const auto = await this._pref('isOpenAutoCreateScene');
-    this.isOpenAutoCreateScene = typeof auto === 'boolean' ? auto : true;
-    const mode = await this._pref('winMode');
-    this.winMode = typeof mode === 'string' ? mode : '0';
+    const auto = await this._pref(AUTO_CREATE_SCENE_PREF);
+    const mode = await this._pref(WIN_MODE_PREF);
+    this.stitching.loadPrefs(auto, mode);
     this.isChinese.value = this._deps.locale() !== 'en';
     if (!(await this._wait(TAB_READ_DELAY_MS))) return;
     await this._getDeviceInfo();
@@ -114,7 +129,7 @@ export class SendCardSettingsState extends ChangeNotifier {
    * Reads the selected tab's data again, 20 ms after it is called; the tab
    * watcher and the pull-to-refresh both run it. Tab 0 returns once the output
    * rectangle has been read (the ports go on reading), tab 1 once its read has
-   * started.
+   * started, tab 2 once its scenes and canvas have been read.
    */
   async onRefresh(): Promise<void> {
     const tab = this.tabIndex.value;
@@ -128,8 +143,36 @@ export class SendCardSettingsState extends ChangeNotifier {
       case INPUT_SIGNAL_TAB:
         void this.provider.getRepInBoardPort(this.deviceId);
         return;
+      case SCREEN_STITCHING_TAB:
+        await this.stitching.getSceneNum();
+        await this.stitching.getRepOutCanvas();
+        return;
       default:
         return;
+    }
+  }
+
+  /**
+   * Makes `port` the shown input of its group (also when it is already),
+   * then reads the ports again as the processor settles. Closing the page
+   * stops the reads that are still to come.
+   */
+  async changeInport(port: BoardPortPlain): Promise<void> {
+    const { rpc, dialogs } = this._deps;
+    const result = await deviceCall(
+      'inputSource.selectPort',
+      { deviceId: this.deviceId, group: String(port.iGroupIdx), port: String(port.iPortIdx) },
+      rpc,
+    );
+    if (!result.success) {
+      dialogs.showErrorResult(result);
+      return;
+    }
+    for (const [step, ms] of INPUT_REREAD_STEPS_MS.entries()) {
+      if (!(await this._wait(ms))) return;
+      if (step === 0 || this.tabIndex.value === INPUT_SIGNAL_TAB) {
+        void this.provider.getRepInBoardPort(this.deviceId);
+      }
     }
   }
 
@@ -171,7 +214,7 @@ export class SendCardSettingsState extends ChangeNotifier {
   }
 
   /** A stored preference, or null when there is none or the store cannot be reached. */
-  private async _pref(key: string): Promise<unknown> {
+  private async _pref(key: string): Promise<PrefValue | null> {
     const out = await this._deps.rpc.call('prefs.get', { key });
     return out.ok ? out.value : null;
   }
