@@ -1,8 +1,8 @@
 import iconv from 'iconv-lite';
 import type { Page } from '@playwright/test';
 import type { ControllerConfig, Simulator } from '../sim';
-import type { HostUnderTest } from '../fakes/hostProcess';
-import { homeSettled, openApp, pullDown, startControllers } from './appPage';
+import { pullDown, startControllers } from './appPage';
+import { closeResult, dialogs, openFromHome, sent, tableRows } from './sendCardPage';
 import { test, expect } from './fixtures';
 
 const ID = '51000000000000a1';
@@ -20,46 +20,12 @@ const WALL: ControllerConfig = {
   },
 };
 
-const dialogs = (page: Page) => page.getByRole('dialog');
-
-/** From the home page: the device card opens the hub, whose tile opens the page. */
-async function openFromHome(page: Page, host: HostUnderTest) {
-  await openApp(page, host);
-  await homeSettled(page);
-  await page.getByTestId('device-card').first().getByRole('button', { name: '屏体调试' }).click();
-  await page.getByTestId('screen-hub').getByRole('button', { name: '发送卡设置' }).click();
-  await expect(page.getByRole('heading', { name: '发送卡设置' })).toBeVisible();
-}
-
-/** The texts of the table's body rows, cell by cell. */
-async function tableRows(page: Page, testId: string): Promise<string[][]> {
-  return page
-    .getByTestId(testId)
-    .locator('[role=row][data-row]')
-    .evaluateAll((rows) =>
-      rows.map((r) =>
-        [...r.querySelectorAll('[role=rowheader],[role=cell]')].map((c) => c.textContent ?? ''),
-      ),
-    );
-}
-
 async function headerValues(page: Page): Promise<string[]> {
   return page
     .getByTestId('device-header')
     .locator('.pz-row-info-value')
     .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
 }
-
-/** Closes the result dialog on top with its button. */
-async function closeResult(page: Page, text: string) {
-  const top = dialogs(page).last();
-  await expect(top).toContainText(text);
-  await top.getByRole('button', { name: '完成' }).click();
-}
-
-/** The commands of a name the controller received since `mark`, as their texts without the leading "/". */
-const sent = (sim: Simulator, name: string, since: number) =>
-  sim.log.commands({ name, since }).map((c) => c.text.replace(/^\//, ''));
 
 test.describe('sending-card settings page', () => {
   let sim: Simulator | null = null;

@@ -99,6 +99,19 @@ describe('writes are read back', () => {
     expect(c.send('/ReadDatasSceneWindows:d,9,1;')).toBe('/ack:d,11;');
   });
 
+  it('an input selection leaves the other groups as they were', () => {
+    const c = controller({
+      async: { code: 0 },
+      inputs: [
+        { group: 1, port: 1, selected: true },
+        { group: 1, port: 2 },
+        { group: 2, port: 1, selected: true },
+      ],
+    });
+    expect(c.send('/SelectInPort:d,0,1,2;')).toBe('/ack:d,0;');
+    expect(c.state.inputs.map((i) => i.selected)).toEqual([false, true, true]);
+  });
+
   it('input selection and resolution', () => {
     const c = controller({ async: { code: 0 } });
     expect(c.send('/SelectInPort:d,0,0,1;')).toBe('/ack:d,0;');

@@ -31,13 +31,17 @@ export const getInPortStatus: CommandHandler = {
     ]),
 };
 
-/** "SelectInPort:d,0,group,port": makes that input the selected one; asynchronous. */
+/** "SelectInPort:d,0,group,port": makes that input the selected one of its group; asynchronous. */
 export const selectInPort: CommandHandler = {
   answer(cmd, state) {
     const values = numbers(cmd, 1, 2);
     const input = values && inputAt(state, values[0] as number, values[1] as number);
     if (!input) return invalid(cmd);
-    return startAsync(cmd, state, () => state.inputs.forEach((i) => (i.selected = i === input)));
+    return startAsync(cmd, state, () =>
+      state.inputs.forEach((i) => {
+        if (i.group === input.group) i.selected = i === input;
+      }),
+    );
   },
 };
 
