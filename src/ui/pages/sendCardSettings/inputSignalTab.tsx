@@ -144,7 +144,8 @@ export function InputSignalTab({ state }: { state: SendCardSettingsState }) {
         }))}
         defaultRowHeight={90}
         width={width}
-        height={40 * portCount + 32}
+        // 40 a port, but never less than the groups' rows, which would hide them behind a scroll.
+        height={Math.max(40 * portCount, 90 * rows.length) + 32}
       />
     </div>
   );
