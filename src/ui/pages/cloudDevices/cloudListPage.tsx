@@ -1,15 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useS } from '../../l10n/useS';
-import { to } from '../../nav/appNavigator';
 import { useWatch } from '../../state/useWatch';
 import { PzDefLayout } from '../../widget/pzDefLayout';
 import { PzEmpty } from '../../widget/pzEmpty';
 import { PzPullToRefresh } from '../../widget/pzPullToRefresh/pzPullToRefresh';
 import { PzSearchField } from '../../widget/pzSearchField/pzSearchField';
 import { PzSvg } from '../../widget/pzSvg';
-import { FunctionNotYetOpenPage } from '../notOpen/functionNotYetOpen';
 import type { ChangeNotifier } from '../../state/changeNotifier';
 import type { CloudListState } from './cloudListState';
+import { openAddDeviceType } from './addDeviceType';
 import { EndOfList } from './endOfList';
 import './cloudDevices.css';
 
@@ -59,7 +58,7 @@ export function CloudListPage<S extends CloudListControls>(props: CloudListPageP
           width={28}
           height={28}
           className="cd-title-action"
-          onTap={() => void to(<FunctionNotYetOpenPage titleKey="selectAddMethod" />)}
+          onTap={() => void openAddDeviceType()}
         />,
       ]
     : undefined;

@@ -1,10 +1,9 @@
-import { cloudCall } from '../../cloud/cloudCall';
-import type { Page, User, UserPermission } from '../../cloud/cloudRecords';
-import { dropExpiredLogin } from '../../cloud/storageService';
+import type { Page, TreeItem, User, UserPermission } from '../../cloud/cloudRecords';
 import type { UserProvider } from '../../cloud/userProvider';
 import type { HostRpc } from '../../rpc/hostRpc';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { CloudPager } from './cloudPager';
+import { readGroupTree } from './readGroupTree';
 
 export interface CloudListDeps {
   rpc: HostRpc;
@@ -97,13 +96,10 @@ export abstract class CloudListState<T> extends ChangeNotifier {
     return this.permission?.perms?.includes(permission) ?? false;
   }
 
-  /** The group tree's root label; undefined when no tree came (an expired login is dropped). */
-  protected async _readRootLabel(): Promise<string | null | undefined> {
-    const out = await cloudCall('cloud.queryGroupTree', undefined, this._rpc);
-    if (this._disposed) return undefined;
-    if (await dropExpiredLogin(out, this._users, this._rpc)) return undefined;
-    if (out.kind !== 'result' || out.result.code !== 0 || !out.result.data) return undefined;
-    return out.result.data.label;
+  /** The group tree's root; undefined when no tree came (an expired login is dropped). */
+  protected async _readTree(): Promise<TreeItem | undefined> {
+    const root = await readGroupTree(this._rpc, this._users);
+    return this._disposed ? undefined : root;
   }
 
   private _takeUser(user: User): void {

@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { UserProvider } from '../../cloud/userProvider';
 import type { CloudDeviceGroup, CloudDeviceInfo } from '../../cloud/cloudRecords';
-import { useS } from '../../l10n/useS';
+import { currentS, useS } from '../../l10n/useS';
 import { to } from '../../nav/appNavigator';
 import { useNavigator } from '../../nav/navigatorView';
-import { PzDialog } from '../../overlay';
+import { PzDialog, PzToast } from '../../overlay';
 import { hostRpc } from '../../rpc/hostRpc';
 import { readProvider } from '../../state/providers';
 import { openDeviceDetail } from '../deviceDetail/deviceDetail';
 import { openDeviceLock } from '../deviceLock/deviceLock';
 import { DeviceListState, expiryLine, isOnline } from './deviceListState';
 import { CloudListPage } from './cloudListPage';
+import { DeviceCardMenu } from './deviceCardMenu';
 import './cloudDevices.css';
 
 export const DOWNLOAD_CERT_PERMISSION = 'GET /admin/corpDevice/downloadCert';
@@ -55,13 +56,14 @@ function DeviceCard({ state, device }: { state: DeviceListState; device: CloudDe
               type="button"
               className="cd-text-button"
               disabled={!online}
-              onClick={() => void openDeviceDetail(device)}
+              // After the current frame, so the tap has drawn before the page opens.
+              onClick={() => requestAnimationFrame(() => void openDeviceDetail(device))}
             >
               {s.details}
             </button>
           )}
         </span>
-        <span />
+        <DeviceCardMenu state={state} device={device} />
       </div>
     </div>
   );
@@ -85,6 +87,8 @@ export function DeviceList({
         group: cloudGroup,
         rootGroupName,
         showError: (msg) => PzDialog.error({ msg }),
+        showSuccess: () => PzDialog.success(),
+        showToast: (key) => PzToast.showToast(currentS()[key]),
       }),
   );
   return (

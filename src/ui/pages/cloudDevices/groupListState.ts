@@ -40,9 +40,9 @@ export class GroupListState extends CloudListState<CloudDeviceGroup> {
   }
 
   private async _loadTree(): Promise<void> {
-    const label = await this._readRootLabel();
-    if (label === undefined) return;
-    this.rootLabel = label;
+    const root = await this._readTree();
+    if (root === undefined) return;
+    this.rootLabel = root.label;
     this.notifyListeners();
   }
 

@@ -17,6 +17,7 @@ export interface MultiCascaderListModelInit {
   parentValue?: string;
   segmentValue?: string;
   level?: number;
+  isPlaceholder?: boolean;
 }
 
 /** A node of the cascader's tree, or the placeholder step (no level, no value). */
@@ -28,6 +29,11 @@ export class MultiCascaderListModel {
   readonly segmentValue: string | undefined;
   /** 0 for top-level nodes; undefined for the placeholder. */
   readonly level: number | undefined;
+  /**
+   * The step that stands for a level still to choose. Told by this mark, not by
+   * its label: a group may well carry the same text.
+   */
+  readonly isPlaceholder: boolean;
 
   constructor(init: MultiCascaderListModelInit) {
     this.labelBuilder = init.labelBuilder;
@@ -35,6 +41,7 @@ export class MultiCascaderListModel {
     this.parentValue = init.parentValue;
     this.segmentValue = init.segmentValue;
     this.level = init.level;
+    this.isPlaceholder = init.isPlaceholder ?? false;
   }
 
   /** Built anew on every read, so a node shows its map's current label. */
@@ -43,7 +50,7 @@ export class MultiCascaderListModel {
   }
 
   static placeholder(): MultiCascaderListModel {
-    return new MultiCascaderListModel({ labelBuilder: () => PLACEHOLDER_LABEL });
+    return new MultiCascaderListModel({ labelBuilder: () => PLACEHOLDER_LABEL, isPlaceholder: true });
   }
 
   /** A tree node whose label is read from its map each time it is shown. */

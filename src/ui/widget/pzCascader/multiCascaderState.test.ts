@@ -122,11 +122,13 @@ describe('walking down', () => {
     expect(c.path()).toBe('c');
   });
 
-  it('drops tree nodes labelled like the placeholder from what it hands on', () => {
-    const c = open([node('p', [node('p1', undefined, { label: PLACEHOLDER_LABEL })])]);
+  it('hands on a tree node labelled like the placeholder, and drops only the placeholder itself', () => {
+    const c = open([node('p', [node('p1', undefined, { label: PLACEHOLDER_LABEL })]), node('q')]);
     c.tap('p');
+    expect(c.path()).toBe('p');
     c.tap('p1');
-    expect(c.changes).toEqual([['p']]);
+    expect(c.changes).toEqual([['p', 'p1']]);
+    expect(c.path()).toBe('p>p1');
   });
 });
 

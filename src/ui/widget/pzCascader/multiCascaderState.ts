@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../state/changeNotifier';
-import { MultiCascaderListModel, PLACEHOLDER_LABEL, type CascaderNodeData } from './multiCascaderListModel';
+import { MultiCascaderListModel, type CascaderNodeData } from './multiCascaderListModel';
 
-/** The chain as handed to callers: without placeholder steps (compared by label). */
+/** The chain as handed to callers: without placeholder steps. */
 export function withoutPlaceholders(path: readonly MultiCascaderListModel[]): MultiCascaderListModel[] {
-  return path.filter((n) => n.label !== PLACEHOLDER_LABEL);
+  return path.filter((n) => !n.isPlaceholder);
 }
 
 /**
