@@ -70,7 +70,7 @@ test("a group's devices are paged to the end, searched, refreshed; lock and deta
   await expect.poll(() => cloud.requestsTo(FAKE_PATHS.groupPage).length).toBe(groupPages + 1);
 });
 
-test('without their permissions a device card has neither lock nor details', async ({
+test('without their permissions a device card has neither lock nor details, and its menu entries are disabled', async ({
   page,
   host,
   cloud,
@@ -88,6 +88,10 @@ test('without their permissions a device card has neither lock nor details', asy
   await page.getByText('Hall (1/1)', { exact: true }).click();
   const card = page.getByTestId('device-card');
   await expect(card).toContainText('Wall');
-  await expect(card.getByRole('button')).toHaveCount(0);
+  await expect(card.getByRole('button', { name: /工程锁|详情/ })).toHaveCount(0);
   await expect(page.getByLabel('plus_outline')).toHaveCount(0);
+  // The menu still lists its entries, each disabled.
+  await card.getByRole('button', { name: 'menu' }).click();
+  for (const entry of ['解绑', '重命名', '移动分组'])
+    await expect(page.getByRole('menuitemradio', { name: entry })).toHaveAttribute('aria-disabled', 'true');
 });
