@@ -78,7 +78,8 @@ test('a card menu renames, moves through the cascader (to a group named like its
   await card(list, 'dev03').getByRole('button', { name: 'menu' }).click();
   await expect(page.getByRole('menuitemradio', { name: '重命名' })).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByRole('menuitemradio', { name: '解绑' })).not.toHaveAttribute('aria-disabled');
-  await page.keyboard.press('Escape');
+  // A tap outside closes the menu without a choice.
+  await page.mouse.click(5, 5);
   await expect(page.getByRole('menu')).toHaveCount(0);
   await menu(page, card(list, 'dev01'), '重命名');
   const rename = page.getByTestId('rename-dialog');

@@ -1,5 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useS } from '../../l10n/useS';
+import { useAfterFirstFrame } from '../../state/useAfterFirstFrame';
 import { useWatch } from '../../state/useWatch';
 import { PzDefLayout } from '../../widget/pzDefLayout';
 import { PzEmpty } from '../../widget/pzEmpty';
@@ -37,16 +38,17 @@ export interface CloudListPageProps<S extends CloudListControls> {
  * The frame the group list and the device list share: the add icon (with its
  * permission), the search field, the breadcrumb, and the list with
  * pull-to-refresh and its next page loaded at the end-of-list mark. It starts
- * the state and disposes it with the page.
+ * the state after the page's first frame and disposes it with the page.
  */
 export function CloudListPage<S extends CloudListControls>(props: CloudListPageProps<S>) {
   const { state } = props;
   const s = useS();
   useWatch(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useAfterFirstFrame(
+    state,
+    (st) => st.start(),
+    (st) => st.dispose(),
+  );
   const scroller = useRef<HTMLDivElement>(null);
   const rows = props.rows(state);
 
