@@ -72,6 +72,11 @@ export class ConnectionController {
     }
   }
 
+  /** True when `sendToHardware` would write the lines rather than refuse them with a toast. */
+  canSend(lines: readonly CardLine[], startX: number, startY: number): boolean {
+    return planLayoutSend(lines, startX, startY).kind === 'ok';
+  }
+
   /**
    * Writes card lines (ports from 0) drawn from the start point (layout
    * pixels): the output rectangle, each line's card offsets and port

@@ -4,7 +4,7 @@ import { to } from '../../nav/appNavigator';
 import { assetUrl } from '../../widget/pzSvg/assetUrl';
 import { PzDefLayout } from '../../widget/pzDefLayout';
 import { ComplexScreenConnection } from '../complexScreenConnection/complexScreenConnection';
-import { FunctionNotYetOpenPage } from '../notOpen/functionNotYetOpen';
+import { CAMERA_CONNECT_ROUTE, CameraConnectView } from './cameraConnectView';
 import { REGULAR_CONNECT_ROUTE, RegularConnectView } from './regularConnectView';
 import './chooseAcquisitionMethod.css';
 
@@ -15,9 +15,6 @@ interface MethodCard {
   colour: string;
   open: () => void;
 }
-
-/** The camera screen arrives with its own feature; until then the not-open page. */
-const notYetOpen = (titleKey: GetterKey) => () => void to(<FunctionNotYetOpenPage titleKey={titleKey} />);
 
 const METHODS: readonly MethodCard[] = [
   {
@@ -39,7 +36,7 @@ const METHODS: readonly MethodCard[] = [
     titleKey: 'cameraScreenConnection',
     descKey: 'cameraScreenConnectionDesc',
     colour: '#426278',
-    open: notYetOpen('cameraScreenConnection'),
+    open: () => void to(<CameraConnectView />, CAMERA_CONNECT_ROUTE),
   },
 ];
 

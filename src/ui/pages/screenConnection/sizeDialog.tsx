@@ -1,9 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../l10n/useS';
 import type { PzSheetHandle } from '../../widget/pzSheet/showBottomSheet';
-import { SIZE_RANGES, type RegularConnectState } from './regularConnectState';
+import { SIZE_RANGES } from './regularConnectState';
 
 export type SizeDialogMode = 'startPoint' | 'cardSize';
+
+/** What the dialog confirms into: every screen has a start point, the grid editor also card sizes. */
+export interface SizeDialogTarget {
+  /** True when the dialog may close. */
+  confirmStartPoint(x: string, y: string): boolean;
+  confirmCardSize?(w: string, h: string): boolean;
+  sizeRange?: number;
+  setSizeRange?(range: number): void;
+}
 
 /**
  * The bottom dialog of the start point or the card size: two number fields,
@@ -18,7 +27,7 @@ export function SizeDialog({
   second,
 }: {
   mode: SizeDialogMode;
-  state: RegularConnectState;
+  state: SizeDialogTarget;
   sheet: PzSheetHandle;
   first: string;
   second: string;
@@ -26,12 +35,13 @@ export function SizeDialog({
   const s = useS();
   const [a, setA] = useState(first);
   const [b, setB] = useState(second);
-  const [range, setRange] = useState(state.sizeRange);
+  const [range, setRange] = useState(state.sizeRange ?? 0);
   const firstField = useRef<HTMLInputElement>(null);
   useEffect(() => firstField.current?.focus(), []);
   const labels = mode === 'startPoint' ? ['X', 'Y'] : [s.width, s.height];
   const confirm = () => {
-    const ok = mode === 'startPoint' ? state.confirmStartPoint(a, b) : state.confirmCardSize(a, b);
+    const ok =
+      mode === 'startPoint' ? state.confirmStartPoint(a, b) : (state.confirmCardSize?.(a, b) ?? false);
     if (ok) sheet.close();
   };
   return (
@@ -65,7 +75,7 @@ export function SizeDialog({
               aria-pressed={range === i}
               onClick={() => {
                 setRange(i);
-                state.setSizeRange(i);
+                state.setSizeRange?.(i);
               }}
             >
               {s[key]}

@@ -1,4 +1,4 @@
 export { FrameLoop, ManualFrames, animationFrames } from './frameScheduler';
 export type { FrameScheduler } from './frameScheduler';
 export { usePzCanvas } from './usePzCanvas';
-export type { CanvasSize, PzCanvas } from './usePzCanvas';
+export type { CanvasPaint, CanvasSize, PzCanvas } from './usePzCanvas';
