@@ -13,8 +13,11 @@ import { median, p99, type Figure, type Measurement } from './figures';
 // same command text on a bare socket, both to one simulated controller. The
 // link runs compiled as the host's build compiles it, as `npm start` runs it.
 
-const REQUESTS = 2_000;
-const WARMUP = 200;
+const REQUESTS = 5_000;
+// A running host has long compiled its request path. After a few hundred
+// requests much of the engine's code still runs unoptimized (the bare
+// socket's is Node's own): its ratio settles only after a few thousand.
+const WARMUP = 5_000;
 const BLOCK = 100;
 const COMMAND = new GetSence().initCmdMsg();
 
