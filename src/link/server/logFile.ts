@@ -11,7 +11,8 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { realTimers } from '../../common/timers';
-import { encodeLines, type LogLevel, type LogOutput } from './logUtils';
+import type { LogOutput } from './logUtils';
+import { PendingRecords } from './pendingRecords';
 
 export const LOG_FOLDER = 'log';
 export const LOG_FILE = 'app.log';
@@ -82,15 +83,13 @@ function openPrivateFile(path: string, fresh: boolean): { fd: number; size: numb
   }
 }
 
-/** Bytes of a record's stamp, level letter, two blanks and line end. */
-const RECORD_FRAME_BYTES = 27;
-
 /**
  * Opens "log/app.log" under the app's private temporary folder (an existing
  * file is continued). Records are kept as they come and formatted when they
- * go out, together, after `flushMs` or once `flushBytes` are pending, so the
- * link pays neither a format nor a file write per record. One write is on
- * its way at a time; records meanwhile wait, up to `maxQueueBytes`.
+ * go out, together, after `flushMs` or once `flushBytes` are pending (see
+ * `PendingRecords`), so the link pays neither a format, a count nor a file
+ * write per record. One write is on its way at a time; records meanwhile
+ * wait, up to `maxQueueBytes`.
  *
  * Every write goes to a position of our own choosing, so that the exit of
  * the process (by `process.exit` or an uncaught exception) can write the one
@@ -110,11 +109,7 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
 
   let failed = false;
   let closed = false;
-  // The pending records, as parts: they are formatted when they go out.
-  let levels: LogLevel[] = [];
-  let times: number[] = [];
-  let messages: string[] = [];
-  let queuedBytes = 0;
+  const records = new PendingRecords(o.maxQueueBytes);
   let dropped = 0;
   /** The write on its way, and where it goes. */
   let inFlight: { data: Buffer; at: number } | null = null;
@@ -127,30 +122,18 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
   const fail = (): void => {
     // A full disk or a refused rotation must not stop the link; the records are lost, nothing else.
     failed = true;
-    clear();
+    records.clear();
   };
 
-  const clear = (): void => {
-    levels = [];
-    times = [];
-    messages = [];
-    queuedBytes = 0;
-  };
-
-  const pending = (): boolean => messages.length > 0 || dropped > 0;
+  const pending = (): boolean => !records.isEmpty || dropped > 0;
 
   /** The pending records as bytes, with a note of those that were dropped. */
   const take = (): Buffer => {
     if (dropped > 0) {
-      levels.push('error');
-      times.push(o.now());
-      messages.push(`log: ${dropped} records dropped while the disk was slow`);
-      queuedBytes += RECORD_FRAME_BYTES + 64;
+      records.addNote('error', o.now(), `log: ${dropped} records dropped while the disk was slow`);
       dropped = 0;
     }
-    const data = encodeLines(levels, times, messages, queuedBytes);
-    clear();
-    return data;
+    return records.take();
   };
 
   const rotate = (): void => {
@@ -233,16 +216,13 @@ export async function openLogFile(tempDir: string, options: Partial<LogFileOptio
     path,
     output: (level, time, message) => {
       if (failed || closed) return;
-      const bytes = RECORD_FRAME_BYTES + Buffer.byteLength(message, 'utf8');
-      if (queuedBytes + bytes > o.maxQueueBytes) {
+      if (!records.add(level, time, message)) {
         dropped++;
         return;
       }
-      levels.push(level);
-      times.push(time);
-      messages.push(message);
-      queuedBytes += bytes;
-      if (queuedBytes >= o.flushBytes) flush();
+      // The end of the write on its way sends them.
+      if (due) return;
+      if (records.reaches(o.flushBytes)) flush();
       else if (timer === null) {
         // eslint-disable-next-line no-restricted-globals -- Node's own timer, to unref it
         timer = setTimeout(flush, o.flushMs);
