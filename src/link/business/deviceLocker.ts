@@ -1,4 +1,3 @@
-import { Semaphore, type SemaphoreInterface } from 'async-mutex';
 import { ResResult, ResultCode, ResultMsg } from '../../common/resResult';
 import { errorText } from '../../common/errorText';
 import type { LogUtils } from '../server/logUtils';
@@ -13,9 +12,16 @@ export class LockTimeoutError extends Error {
   }
 }
 
+/** A request waiting for the lock; one whose wait ran out is passed over when the lock reaches it. */
+interface Waiter {
+  grant: () => void;
+  timedOut: boolean;
+}
+
 interface DeviceLock {
-  /** A mutex: one holder, the others served first in, first out. */
-  mutex: Semaphore;
+  held: boolean;
+  /** Waiters, first come first served. */
+  queue: Waiter[];
   /** Holders and waiters; the lock is forgotten when none is left. */
   users: number;
 }
@@ -23,7 +29,8 @@ interface DeviceLock {
 /**
  * One first-in-first-out lock per device id. A waiter whose wait runs out
  * leaves with 1001 "getLockFailed" and never runs later: when the lock
- * reaches it, it is passed on at once.
+ * reaches it, it is passed on at once. A free lock is taken at once, with
+ * neither a promise nor a timer: it is what nearly every request finds.
  */
 export class DeviceLocker {
   private readonly _locks = new Map<string, DeviceLock>();
@@ -45,19 +52,22 @@ export class DeviceLocker {
   ): Promise<ResResult> {
     let lock = this._locks.get(deviceId);
     if (!lock) {
-      lock = { mutex: new Semaphore(1), users: 0 };
+      lock = { held: false, queue: [], users: 0 };
       this._locks.set(deviceId, lock);
     }
     lock.users++;
-    let release: SemaphoreInterface.Releaser | null = null;
+    let holding = false;
     try {
-      release = await this._acquire(lock.mutex, deviceId, waitMs);
+      // A waiter is handed the lock still held, so that no newcomer takes it first.
+      if (lock.held) await this._wait(lock, deviceId, waitMs);
+      lock.held = true;
+      holding = true;
       return await step();
     } catch (error) {
       this._log.e('timeOut,' + errorText(error, 'named'));
       return ResResult.createFailedResult(ResultCode.getLockFailed, ResultMsg.getLockFailed);
     } finally {
-      release?.();
+      if (holding) this._release(lock);
       if (--lock.users === 0) this._locks.delete(deviceId);
     }
   }
@@ -67,27 +77,30 @@ export class DeviceLocker {
     return this._locks.size;
   }
 
-  private async _acquire(
-    mutex: Semaphore,
-    deviceId: string,
-    waitMs: number,
-  ): Promise<SemaphoreInterface.Releaser> {
-    // A free lock is taken at once; only a wait needs its timer.
-    if (!mutex.isLocked()) return (await mutex.acquire())[1];
+  private _wait(lock: DeviceLock, deviceId: string, waitMs: number): Promise<void> {
     return new Promise((resolve, reject) => {
-      let timedOut = false;
+      const waiter: Waiter = {
+        grant: () => {
+          this._timers.clearTimeout(timer);
+          resolve();
+        },
+        timedOut: false,
+      };
       const timer = this._timers.setTimeout(() => {
-        timedOut = true;
+        waiter.timedOut = true;
         reject(new LockTimeoutError(deviceId, waitMs));
       }, waitMs);
-      void mutex.acquire().then(([, release]) => {
-        if (timedOut) {
-          release();
-          return;
-        }
-        this._timers.clearTimeout(timer);
-        resolve(release);
-      });
+      lock.queue.push(waiter);
     });
+  }
+
+  /** Hands the lock to the first waiter still waiting, or frees it. */
+  private _release(lock: DeviceLock): void {
+    const { queue } = lock;
+    while (queue.length > 0) {
+      const waiter = queue.shift()!;
+      if (!waiter.timedOut) return waiter.grant();
+    }
+    lock.held = false;
   }
 }
