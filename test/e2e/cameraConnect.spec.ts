@@ -1,8 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { devices, type Page } from '@playwright/test';
-import config from '../../playwright.config';
+import type { Page } from '@playwright/test';
 import { layoutToScreen, type LayoutView } from '../../src/common/layout/layoutView';
 import type { OcrTextElement } from '../../src/common/recognition/ocrTextElement';
 import { portColor } from '../../src/ui/theme/portColors';
@@ -11,6 +7,7 @@ import { synthesizeWallPhoto } from '../fakes/wall/wallSynth';
 import type { Simulator } from '../sim';
 import type { OutputPortConfig } from '../sim/state';
 import { homeSettled, nextFrame, openApp, pullDown, startControllers, touchDrag } from './appPage';
+import { useFakeCamera } from './fakeCamera';
 import { expect, test } from './fixtures';
 
 const ID = '51000000000000a1';
@@ -82,33 +79,26 @@ function wallY4m(): Buffer {
   return Buffer.concat([header, y, u, v]);
 }
 
-const y4m = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'wall.y4m');
-writeFileSync(y4m, wallY4m());
+useFakeCamera(wallY4m());
+test.use({ hostOptions: { timings: { receiveCardTimings: { afterOffsetSaveMs: 100 } } } });
 
-/** What an exact recogniser reads on the cropped picture: each label's box where the wall photo put it. */
-const WORDS: OcrTextElement[] = wall.labels.map((l) => ({
-  text: l.text,
-  left: Math.round(l.photo.left + WALL_AT.x - CROP_AT.x),
-  top: Math.round(l.photo.top + WALL_AT.y - CROP_AT.y),
-  width: Math.round(l.photo.width),
-  height: Math.round(l.photo.height),
-}));
-const CROPPED = '/photos/IMG_1.jpg_cropped.jpg';
-
-const base = config.use?.launchOptions ?? {};
-test.use({
-  ...devices['Pixel 7 landscape'],
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${y4m}`,
-    ],
-  },
-  hostOptions: { timings: { receiveCardTimings: { afterOffsetSaveMs: 100 } } },
-});
+/**
+ * What an exact recogniser reads on the cropped picture: each label's box
+ * where the wall photo put it, of the columns given, moved left by `shift`
+ * photo pixels (the camera turned to the right).
+ */
+function wordsOf(columns: readonly number[], shift = 0): OcrTextElement[] {
+  return wall.labels
+    .filter((l) => columns.includes(l.wall.left / CARD_W))
+    .map((l) => ({
+      text: l.text,
+      left: Math.round(l.photo.left + WALL_AT.x - CROP_AT.x - shift),
+      top: Math.round(l.photo.top + WALL_AT.y - CROP_AT.y),
+      width: Math.round(l.photo.width),
+      height: Math.round(l.photo.height),
+    }));
+}
+const cropped = (n: number) => `/photos/IMG_${n}.jpg_cropped.jpg`;
 
 /** Each card reads back 128 × 64: the size word holds the height, then the width, high bytes first. */
 const PORTS: OutputPortConfig[] = [0, 1].map(() => ({
@@ -186,6 +176,12 @@ const sentLayout = (bottomRow: string[]) => [
   '/SetOutPortScreenRect:d,3,0,1,0,0,64,384,64,0',
   '/CreateWindows:d,1,0,0,0,0,0,0,384,128,0,0,0,0,0',
 ];
+/** The whole wall as recognised: each port's cards chained by index. */
+const BY_INDEX = sentLayout([
+  '/SndVcsReq:h,3D,0,1,0,0,0,2,DA000001,4,00,00,00,00',
+  '/SndVcsReq:h,3D,0,1,0,0,1,2,DA000001,4,00,00,00,80',
+  '/SndVcsReq:h,3D,0,1,0,0,2,2,DA000001,4,00,00,01,00',
+]);
 const LAYOUT_COMMAND = /^\/(SetOutBoardScreenRect|SetOutPortScreenRect|CreateWindows|LoadVcsReg)|DA000001/;
 
 function layoutCommands(s: Simulator, since: number): string[] {
@@ -232,23 +228,33 @@ async function openCameraScreen(page: Page, host: HostUnderTest, script?: Record
   return s;
 }
 
-/** Takes the picture, crops it with the default frame and waits for the camera screen to show again. */
-async function photograph(page: Page, recognitionTimeout?: number) {
+/** Takes the picture and crops it with the default frame; the stitching page shows the recognised photo. */
+async function photograph(page: Page, photoCount: number, recognitionTimeout = 10_000) {
   await page.getByRole('button', { name: 'take picture' }).click();
   await expect(page.getByTestId('crop-frame')).toBeVisible();
   await page.getByRole('button', { name: '裁剪' }).click();
-  await expect(page.getByTestId('camera-connect')).toBeVisible(
-    recognitionTimeout ? { timeout: recognitionTimeout } : {},
-  );
+  await expect(page.getByTestId(`stitch-image-${photoCount - 1}`)).toBeVisible({
+    timeout: recognitionTimeout,
+  });
+}
+
+/** "自动识别", confirmed: the stitched layout goes to the camera screen, which shows again. */
+async function stitchAutomatically(page: Page) {
+  await page.getByRole('button', { name: '自动识别' }).click();
+  await expect(page.getByText('是否确认识别结果？')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('camera-connect')).toBeVisible();
+  await expect(page.getByTestId('image-stitching-page')).toHaveCount(0);
 }
 
 test('a wall photographed on the camera screen is recognised, chained by drags, sent and saved to flash', async ({
   page,
   host,
 }) => {
-  const s = await openCameraScreen(page, host, { [CROPPED]: WORDS });
+  const s = await openCameraScreen(page, host, { [cropped(1)]: wordsOf([0, 1, 2]) });
   expect(await chromeCalls(page)).toContain('landscape');
-  await photograph(page);
+  await photograph(page, 1);
+  await stitchAutomatically(page);
   const screen = page.getByTestId('camera-connect');
   await expect(screen.locator('.rc-port-chip')).toHaveText(['1', '2']);
   // Each port's chain comes from its labels by index; the screen drew it once it showed again.
@@ -298,7 +304,8 @@ test('a photo on which nothing is recognised loads nothing, and the send then se
   host,
 }) => {
   const s = await openCameraScreen(page, host, {});
-  await photograph(page);
+  await photograph(page, 1);
+  await stitchAutomatically(page);
   await expect(page.getByTestId('pz-toast').last()).toHaveText('未识别到有效数据');
   const mark = s.log.mark();
   await page.getByTestId('camera-connect').getByRole('button', { name: '发送到硬件' }).click();
@@ -311,16 +318,33 @@ test('a photo on which nothing is recognised loads nothing, and the send then se
 test('the real recogniser reads the photographed wall into one chain per port', async ({ page, host }) => {
   test.setTimeout(150_000);
   const s = await openCameraScreen(page, host);
-  await photograph(page, 120_000);
+  await photograph(page, 1, 120_000);
+  await stitchAutomatically(page);
   await expectCards(page, (_col, row) => cardOf(row));
   const mark = s.log.mark();
   await page.getByTestId('camera-connect').getByRole('button', { name: '发送到硬件' }).click();
   await expect(page.locator('.pz-result-text')).toHaveText('设置成功');
-  expect(layoutCommands(s, mark).filter((t) => !t.startsWith('/LoadVcsReg'))).toEqual(
-    sentLayout([
-      '/SndVcsReq:h,3D,0,1,0,0,0,2,DA000001,4,00,00,00,00',
-      '/SndVcsReq:h,3D,0,1,0,0,1,2,DA000001,4,00,00,00,80',
-      '/SndVcsReq:h,3D,0,1,0,0,2,2,DA000001,4,00,00,01,00',
-    ]),
-  );
+  expect(layoutCommands(s, mark).filter((t) => !t.startsWith('/LoadVcsReg'))).toEqual(BY_INDEX);
+});
+
+test('two photos of the wall, each with its middle column, are stitched by their shared labels', async ({
+  page,
+  host,
+}) => {
+  // The second photo sees the right two columns where the first saw the left two.
+  const pitch = wall.labels[1]!.photo.left - wall.labels[0]!.photo.left;
+  const s = await openCameraScreen(page, host, {
+    [cropped(1)]: wordsOf([0, 1]),
+    [cropped(2)]: wordsOf([1, 2], pitch),
+  });
+  await photograph(page, 1);
+  await page.getByRole('button', { name: '再拍一张' }).click();
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  await photograph(page, 2);
+  await stitchAutomatically(page);
+  await expectCards(page, (_col, row) => cardOf(row));
+  const mark = s.log.mark();
+  await page.getByTestId('camera-connect').getByRole('button', { name: '发送到硬件' }).click();
+  await expect(page.locator('.pz-result-text')).toHaveText('设置成功');
+  expect(layoutCommands(s, mark).filter((t) => !t.startsWith('/LoadVcsReg'))).toEqual(BY_INDEX);
 });

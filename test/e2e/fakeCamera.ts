@@ -27,12 +27,12 @@ function wallY4m(): Buffer {
 }
 
 /**
- * Gives the calling file's browser a fake camera fed from the wall, and the
- * phone held sideways (863 × 360).
+ * Gives the calling file's browser a fake camera fed from the wall (or from
+ * the Y4M `frame` given), and the phone held sideways (863 × 360).
  */
-export function useFakeCamera(): void {
+export function useFakeCamera(frame: Buffer = wallY4m()): void {
   const y4m = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'wall.y4m');
-  writeFileSync(y4m, wallY4m());
+  writeFileSync(y4m, frame);
   const base = config.use?.launchOptions ?? {};
   test.use({
     ...devices['Pixel 7 landscape'],

@@ -1,12 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CameraOutline, EnvironmentOutline, LinkOutline } from 'antd-mobile-icons';
-import type { ReceiveCardInfo } from '../../../common/device/receiveCardInfo';
 import type { OcrResult } from '../../../common/recognition/ocrResult';
-import {
-  convertToRecognitionResult,
-  type RecognitionResult,
-} from '../../../common/recognition/recognitionResult';
-import { OcrPositionCalculator, OcrResultMerger } from '../../../common/recognition/stitching';
 import { realTimers } from '../../../common/timers';
 import { DeviceProvider } from '../../device/deviceProvider';
 import { appConnectionDeps } from '../../layout/appConnectionDeps';
@@ -17,7 +11,6 @@ import { paintTicks } from '../../layout/paint/tickPainter';
 import { useS } from '../../l10n/useS';
 import { to } from '../../nav/appNavigator';
 import { PzDialog, PzToast } from '../../overlay';
-import { recognitionLog } from '../../recognition/ocrPlatform';
 import { debugPrint } from '../../platform/debugPrint';
 import { setFullscreen, setOrientation } from '../../platform/systemChrome';
 import { hostRpc } from '../../rpc/hostRpc';
@@ -28,6 +21,7 @@ import { AsyncTaskHandler } from '../../task/asyncTaskHandler';
 import { PzButton } from '../../widget/pzButton/pzButton';
 import { PzDefLayout } from '../../widget/pzDefLayout';
 import { usePzGestures } from '../../widget/pzGesture';
+import { CAMERA_CONNECT_ROUTE, openImageStitching } from '../imageStitching/imageStitchingPage';
 import { TextOrcScan } from '../textOrcScan/textOrcScan';
 import { CameraConnectState } from './cameraConnectState';
 import {
@@ -42,17 +36,7 @@ import {
 import './regularConnectView.css';
 
 /** The route name the screen is pushed under; the stitching page returns to it with `popUntil`. */
-export const CAMERA_CONNECT_ROUTE = 'CameraConnectView';
-
-/** The one photo stitched at once, as the stitching page's automatic path does it. */
-function stitchAtOnce(
-  photos: OcrResult[],
-  _cards: readonly ReceiveCardInfo[],
-  onResult: (result: RecognitionResult) => void,
-): void {
-  const positions = OcrPositionCalculator.calculatePositions(photos, recognitionLog);
-  onResult(convertToRecognitionResult(OcrResultMerger.merge(photos, positions.positions)));
-}
+export { CAMERA_CONNECT_ROUTE };
 
 function newState(): CameraConnectState {
   return new CameraConnectState({
@@ -69,7 +53,8 @@ function newState(): CameraConnectState {
       to<OcrResult>(
         <TextOrcScan contentHeight={window.innerHeight / 3} unused={0} receiveCardInfos={cards} />,
       ),
-    openStitching: stitchAtOnce,
+    openStitching: (photos, cards, onResult) =>
+      void openImageStitching({ ocrResults: photos, receiveCardInfos: cards, onResult }),
   });
 }
 
