@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loggedLines, openApp } from './appPage';
+import { loggedLines, openApp, touchDrag, TouchScreen } from './appPage';
 import { useFakeCamera } from './fakeCamera';
 import { expect, test } from './fixtures';
 
@@ -66,5 +66,91 @@ test('three photos: automatic stitching fails on the one without a shared label,
     'port 0: 0@0,0 128x64 1@128,0 128x64 2@256,0 128x64',
     'total 384x64',
     'stitching closed; files: none',
+  ]);
+});
+
+test('three photos: one taken off the canvas, one dragged under the first with snapping, stitched by hand', async ({
+  page,
+  host,
+}) => {
+  await openWithThreePhotos(page, host);
+  const image = (k: number) => page.getByTestId(`stitch-image-${k}`);
+  const box = async (k: number) => (await image(k).boundingBox())!;
+
+  // Photo 2 leaves the canvas; photo 3 takes its place in the canvas list.
+  await entry(page, 1).getByRole('button', { name: '移除图片' }).click();
+  await expect(image(2)).toHaveCount(0);
+  await expect(entry(page, 1)).toHaveAttribute('data-look', 'off-canvas');
+
+  // The preview of photo 1, zoomed by its buttons.
+  await entry(page, 0).getByRole('button', { name: '查看图片' }).click();
+  const preview = page.getByTestId('image-preview');
+  await expect(preview.getByText('图片预览')).toBeVisible();
+  for (let i = 0; i < 3; i++) await preview.getByRole('button', { name: '放大' }).click();
+  await expect(preview.getByTestId('image-preview-percent')).toHaveText('160%');
+  await expect
+    .poll(() => preview.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(256);
+  await preview.getByRole('button', { name: 'close' }).click();
+  await expect(preview).toHaveCount(0);
+
+  // The list closed to its strip; the view zoomed out and panned so that both photos show.
+  await page.getByRole('button', { name: 'close the list' }).click();
+  await expect.poll(async () => (await page.getByTestId('stitch-list').boundingBox())?.width).toBe(50);
+  await page.getByRole('button', { name: '缩小' }).click();
+  await page.getByRole('button', { name: '缩小' }).click();
+  await expect(page.getByTestId('stitch-zoom-percent')).toHaveText('60%');
+  const before = await box(0);
+  await touchDrag(page, { x: 760, y: 355 }, { x: 760 - 450, y: 355 - 120 });
+  await expect.poll(async () => Math.round((await box(0)).x)).toBe(Math.round(before.x - 450));
+  expect((await box(0)).y).toBeCloseTo(before.y - 120, 0);
+
+  // Photo 3 dragged to 1.2 px (2 canvas units) short of photo 1's bottom-left corner: it snaps there.
+  const a = await box(0);
+  const c = await box(1);
+  const from = { x: c.x + c.width / 2, y: c.y + c.height / 2 };
+  const to = { x: from.x + a.x - c.x + 1.2, y: from.y + a.y + a.height - c.y + 1.2 };
+  const screen = await TouchScreen.of(page);
+  await screen.down(from);
+  await screen.move([to]);
+  await expect(page.getByTestId('snap-guide-line')).toHaveCount(2);
+  const held = await box(1);
+  expect(held.x).toBeCloseTo(a.x, 1);
+  expect(held.y).toBeCloseTo(a.y + a.height, 1);
+  await screen.up();
+  await screen.detach();
+  await expect(page.getByTestId('snap-guide-line')).toHaveCount(0);
+  expect((await box(1)).y).toBeCloseTo(a.y + a.height, 1);
+
+  await page.getByRole('button', { name: '手动识别' }).click();
+  await confirm(page);
+  await expect(page.getByTestId('camera-screen-stand-in')).toBeVisible();
+  expect(await loggedLines(page, 'log')).toEqual([
+    'port 0: 0@0,0 128x64 1@128,0 128x64',
+    'port 1: 0@0,64 128x64 1@128,64 128x64',
+    'total 256x128',
+    'stitching closed; files: none',
+  ]);
+});
+
+test('the first photo is centred and selected; leaving by back deletes nothing', async ({ page, host }) => {
+  await openApp(page, host, '/__test/imageStitching');
+  await page.getByRole('button', { name: 'open the camera screen' }).click();
+  await page.getByRole('button', { name: 'take the first photo' }).click();
+  await takePhoto(page);
+  const first = (await page.getByTestId('stitch-image-0').boundingBox())!;
+  // The canvas centre shows at the middle of the body, which starts below the 40 px bar.
+  expect(first.x + first.width / 2).toBeCloseTo(863 / 2, 0);
+  expect(first.y + first.height / 2).toBeCloseTo(40 + 180, 0);
+  await expect(page.getByTestId('stitch-image-0')).toHaveAttribute('data-selected', 'true');
+  await expect(entry(page, 0)).toHaveAttribute('data-look', 'highlighted');
+  // The only canvas photo stays on the canvas.
+  await entry(page, 0).getByRole('button', { name: '移除图片' }).click();
+  await expect(page.getByTestId('stitch-image-0')).toBeVisible();
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByTestId('camera-screen-stand-in')).toBeVisible();
+  expect(await loggedLines(page, 'log')).toEqual([
+    'stitching closed; files: /photos/IMG_1.jpg,/photos/IMG_1.jpg_cropped.jpg,/tmp/IMG_1.jpg_cropped_processed.png',
   ]);
 });

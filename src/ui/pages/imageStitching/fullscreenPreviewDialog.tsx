@@ -13,6 +13,7 @@ import { useWatch } from '../../state/useWatch';
 import { usePzGestures } from '../../widget/pzGesture';
 import { ImagePreviewState } from './imagePreviewState';
 import { BlobImage } from './photoPicture';
+import { zoomPercentText } from './zoomPercent';
 
 export const IMAGE_PREVIEW_TAG = 'imagePreview';
 
@@ -67,7 +68,7 @@ function ImagePreviewDialog({ blob }: { blob: Blob | null }) {
           <MinusOutline />
         </button>
         <span className="stitch-preview-percent" data-testid="image-preview-percent">
-          {state.percentText}
+          {zoomPercentText(state.currentScale)}
         </span>
         <button type="button" title="放大" aria-label="放大" onClick={() => state.zoomIn()}>
           <AddOutline />

@@ -58,9 +58,4 @@ export class ImagePreviewState extends ChangeNotifier {
     this.transform = multiply(translation(delta.x, delta.y), this.transform);
     this.notifyListeners();
   }
-
-  /** The percentage shown: the zoom with its fraction cut off. */
-  get percentText(): string {
-    return `${Math.trunc(this.currentScale * 100)}%`;
-  }
 }

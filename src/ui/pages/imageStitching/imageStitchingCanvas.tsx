@@ -38,8 +38,8 @@ export function ImageStitchingCanvas(props: ImageStitchingCanvasProps) {
   useWatch(state);
   const screen = useViewportSize();
   useLayoutEffect(() => {
-    state.setInputs(images, imageScale, { onSelectImage, onUpdateImagePosition, onClearSelection });
     state.setScreenSize(screen);
+    state.setInputs(images, imageScale, { onSelectImage, onUpdateImagePosition, onClearSelection });
   });
   const gestures = usePzGestures({
     onTap: (p) => state.tap(p),

@@ -158,7 +158,7 @@ export class StitchingCanvasState extends ChangeNotifier implements StitchingVie
     else this._callbacks.onClearSelection();
   }
 
-  /** Zooms about a fifth of the screen (not its centre), keeping that point where it is. */
+  /** Zooms to `v` within 0.1 … 5, moving the pan about a fifth of the screen (not its centre). */
   setScale(v: number): void {
     this._applyScale(clampScale(v));
     this.notifyListeners();

@@ -8,6 +8,7 @@ import {
   ScanningOutline,
 } from 'antd-mobile-icons';
 import { clampScale, MAX_SCALE, MIN_SCALE } from './stitchingCanvasState';
+import { zoomPercentText } from './zoomPercent';
 
 export interface ZoomControlPanelProps {
   /** The canvas's zoom. */
@@ -59,7 +60,7 @@ export function ZoomControlPanel({
             <AddOutline />
           </button>
           <span className="stitch-zoom-percent" data-testid="stitch-zoom-percent">
-            {Math.trunc(scale * 100)}%
+            {zoomPercentText(scale)}
           </span>
           <input
             className="stitch-zoom-slider"
