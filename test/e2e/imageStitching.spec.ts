@@ -154,3 +154,26 @@ test('the first photo is centred and selected; leaving by back deletes nothing',
     'stitching closed; files: /photos/IMG_1.jpg,/photos/IMG_1.jpg_cropped.jpg,/tmp/IMG_1.jpg_cropped_processed.png',
   ]);
 });
+
+test('a schematic kept only as bytes: broken pictures on the canvas and in the list, the preview from the bytes', async ({
+  page,
+  host,
+}) => {
+  await openApp(page, host, '/__test/imageStitching');
+  await page.getByRole('button', { name: 'open the camera screen' }).click();
+  await page.getByRole('button', { name: 'take the first photo' }).click();
+  await takePhoto(page);
+  await expect(page.getByTestId('stitch-image-0').locator('img')).toHaveCount(1);
+  await page.evaluate(() => window.__dropSchematics?.());
+  // Any change redraws the page, which reads the store afresh.
+  await page.getByRole('button', { name: 'close the list' }).click();
+  await page.getByRole('button', { name: 'open the list' }).click();
+  await expect(page.getByTestId('stitch-image-0').getByTestId('picture-broken')).toBeVisible();
+  await expect(entry(page, 0).getByTestId('picture-broken')).toBeVisible();
+  await entry(page, 0).getByRole('button', { name: '查看图片' }).click();
+  const preview = page.getByTestId('image-preview');
+  await expect
+    .poll(() => preview.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(256);
+  await expect(preview.getByText('无法加载图片')).toHaveCount(0);
+});

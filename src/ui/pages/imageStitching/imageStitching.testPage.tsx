@@ -10,6 +10,12 @@ import { PzDefLayout } from '../../widget/pzDefLayout';
 import { TextOrcScan } from '../textOrcScan/textOrcScan';
 import { CAMERA_CONNECT_ROUTE, openImageStitching } from './imageStitchingPage';
 
+declare global {
+  interface Window {
+    __dropSchematics?: () => void;
+  }
+}
+
 /** Two ports of three 128 × 64 cards. */
 const CARDS = [0, 1].flatMap((port) => [0, 1, 2].map((index) => receiveCard(port, index, '128,64')));
 
@@ -68,11 +74,18 @@ function CameraScreenStandIn() {
 /** The stitching page over a stand-in camera screen, the recogniser scripted photo by photo. */
 export default function ImageStitchingTestPage() {
   useEffect(() => {
+    // A schematic whose saving failed: its bytes are kept, its file is not.
+    window.__dropSchematics = () => {
+      for (const path of photoFiles.paths()) if (path.endsWith('_processed.png')) photoFiles.delete(path);
+    };
     let taken = 0;
     setTextRecognizer({
       recognize: () => Promise.resolve(wordsAsBlocks(PHOTOS[taken++ % PHOTOS.length]!)),
     });
-    return () => setTextRecognizer(null);
+    return () => {
+      setTextRecognizer(null);
+      delete window.__dropSchematics;
+    };
   }, []);
   return (
     <PzDefLayout
