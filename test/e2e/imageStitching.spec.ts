@@ -13,14 +13,19 @@ async function takePhoto(page: Page) {
   await expect(page.getByTestId('text-orc-scan')).toHaveCount(0);
 }
 
-/** The stand-in camera screen, its first photo taken, and two more through "再拍一张". */
-async function openWithThreePhotos(page: Page, host: Parameters<typeof openApp>[1]) {
+/** The stand-in camera screen with its first photo taken: the stitching page on top. */
+async function openWithOnePhoto(page: Page, host: Parameters<typeof openApp>[1]) {
   await openApp(page, host, '/__test/imageStitching');
   await page.getByRole('button', { name: 'open the camera screen' }).click();
   await page.getByRole('button', { name: 'take the first photo' }).click();
   await takePhoto(page);
   const stitching = page.getByTestId('image-stitching-page');
   await expect(stitching.getByRole('heading', { name: '图像拼接' })).toBeVisible();
+}
+
+/** The same, and two more photos taken through "再拍一张". */
+async function openWithThreePhotos(page: Page, host: Parameters<typeof openApp>[1]) {
+  await openWithOnePhoto(page, host);
   for (let i = 0; i < 2; i++) {
     await page.getByRole('button', { name: '再拍一张' }).click();
     await takePhoto(page);
@@ -134,10 +139,7 @@ test('three photos: one taken off the canvas, one dragged under the first with s
 });
 
 test('the first photo is centred and selected; leaving by back deletes nothing', async ({ page, host }) => {
-  await openApp(page, host, '/__test/imageStitching');
-  await page.getByRole('button', { name: 'open the camera screen' }).click();
-  await page.getByRole('button', { name: 'take the first photo' }).click();
-  await takePhoto(page);
+  await openWithOnePhoto(page, host);
   const first = (await page.getByTestId('stitch-image-0').boundingBox())!;
   // The canvas centre shows at the middle of the body, which starts below the 40 px bar.
   expect(first.x + first.width / 2).toBeCloseTo(863 / 2, 0);
@@ -155,21 +157,18 @@ test('the first photo is centred and selected; leaving by back deletes nothing',
   ]);
 });
 
-test('a schematic kept only as bytes: broken pictures on the canvas and in the list, the preview from the bytes', async ({
+test('a schematic kept only as bytes: a broken picture on the canvas, the placeholder in the list, the preview from the bytes', async ({
   page,
   host,
 }) => {
-  await openApp(page, host, '/__test/imageStitching');
-  await page.getByRole('button', { name: 'open the camera screen' }).click();
-  await page.getByRole('button', { name: 'take the first photo' }).click();
-  await takePhoto(page);
+  await openWithOnePhoto(page, host);
   await expect(page.getByTestId('stitch-image-0').locator('img')).toHaveCount(1);
   await page.evaluate(() => window.__dropSchematics?.());
   // Any change redraws the page, which reads the store afresh.
   await page.getByRole('button', { name: 'close the list' }).click();
   await page.getByRole('button', { name: 'open the list' }).click();
   await expect(page.getByTestId('stitch-image-0').getByTestId('picture-broken')).toBeVisible();
-  await expect(entry(page, 0).getByTestId('picture-broken')).toBeVisible();
+  await expect(entry(page, 0).getByTestId('picture-missing')).toBeVisible();
   await entry(page, 0).getByRole('button', { name: '查看图片' }).click();
   const preview = page.getByTestId('image-preview');
   await expect

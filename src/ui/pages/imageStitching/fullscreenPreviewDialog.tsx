@@ -13,6 +13,7 @@ import { useWatch } from '../../state/useWatch';
 import { usePzGestures } from '../../widget/pzGesture';
 import { ImagePreviewState } from './imagePreviewState';
 import { BlobImage } from './photoPicture';
+import { TooltipButton } from './tooltipButton';
 import { zoomPercentText } from './zoomPercent';
 
 export const IMAGE_PREVIEW_TAG = 'imagePreview';
@@ -64,18 +65,18 @@ function ImagePreviewDialog({ blob }: { blob: Blob | null }) {
         </button>
       </div>
       <div className="stitch-preview-bottom">
-        <button type="button" title="缩小" aria-label="缩小" onClick={() => state.zoomOut()}>
+        <TooltipButton tip="缩小" onPress={() => state.zoomOut()}>
           <MinusOutline />
-        </button>
+        </TooltipButton>
         <span className="stitch-preview-percent" data-testid="image-preview-percent">
           {zoomPercentText(state.currentScale)}
         </span>
-        <button type="button" title="放大" aria-label="放大" onClick={() => state.zoomIn()}>
+        <TooltipButton tip="放大" onPress={() => state.zoomIn()}>
           <AddOutline />
-        </button>
-        <button type="button" title="重置" aria-label="重置" onClick={() => state.resetZoom()}>
+        </TooltipButton>
+        <TooltipButton tip="重置" onPress={() => state.resetZoom()}>
           <ArrowsAltOutline />
-        </button>
+        </TooltipButton>
       </div>
     </div>,
     document.body,

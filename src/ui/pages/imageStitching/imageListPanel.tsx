@@ -8,6 +8,7 @@ import {
 } from 'antd-mobile-icons';
 import type { OcrResult } from '../../../common/recognition/ocrResult';
 import { StoredPicture } from './photoPicture';
+import { TooltipButton } from './tooltipButton';
 
 export interface ImageListPanelProps {
   /** Every photo of the page; the entry number is the index + 1. */
@@ -58,35 +59,22 @@ function Entry({
         iconSize={16}
         className="stitch-list-thumb"
         placeholderClassName="stitch-list-thumb-placeholder"
+        showBroken={false}
       />
       <div className="stitch-list-row">
         <span className="stitch-list-name">图片 {index + 1}</span>
-        <button
-          type="button"
+        <TooltipButton
+          tip="查看图片"
           className="stitch-list-button stitch-list-view"
-          title="查看图片"
-          aria-label="查看图片"
           disabled={!viewable}
-          onClick={(e) => {
-            e.stopPropagation();
-            onPreview();
-          }}
+          onPress={onPreview}
         >
           <PictureOutline fontSize={18} />
-        </button>
+        </TooltipButton>
         {onCanvas && (
-          <button
-            type="button"
-            className="stitch-list-button stitch-list-remove"
-            title="移除图片"
-            aria-label="移除图片"
-            onClick={(e) => {
-              e.stopPropagation();
-              onRemove();
-            }}
-          >
+          <TooltipButton tip="移除图片" className="stitch-list-button stitch-list-remove" onPress={onRemove}>
             <MinusCircleOutline fontSize={18} />
-          </button>
+          </TooltipButton>
         )}
         {onCanvas && (
           <span className="stitch-list-status" data-testid="stitch-list-status">

@@ -50,7 +50,8 @@ export function PicturePlaceholder({
 
 /**
  * A schematic picture from the photo store: the stand-in without a path,
- * the broken stand-in when the file is gone or cannot be decoded.
+ * the broken stand-in (or, with `showBroken` false, the same plain one) when
+ * the file is gone or cannot be decoded.
  */
 export function StoredPicture({
   path,
@@ -58,19 +59,21 @@ export function StoredPicture({
   className,
   style,
   placeholderClassName,
+  showBroken = true,
 }: {
   path: string | null;
   iconSize: number;
   className?: string;
   style?: CSSProperties;
   placeholderClassName?: string;
+  showBroken?: boolean;
 }) {
   const blob = path === null ? undefined : photoFiles.read(path);
   const [failed, setFailed] = useState<Blob | null>(null);
   if (!blob || failed === blob) {
     return (
       <PicturePlaceholder
-        broken={blob !== undefined}
+        broken={showBroken && blob !== undefined}
         iconSize={iconSize}
         className={placeholderClassName}
         style={style}

@@ -8,6 +8,7 @@ import {
   ScanningOutline,
 } from 'antd-mobile-icons';
 import { clampScale, MAX_SCALE, MIN_SCALE } from './stitchingCanvasState';
+import { TooltipButton } from './tooltipButton';
 import { zoomPercentText } from './zoomPercent';
 
 export interface ZoomControlPanelProps {
@@ -50,15 +51,9 @@ export function ZoomControlPanel({
       {isExpanded && (
         <>
           <hr className="stitch-zoom-divider" />
-          <button
-            type="button"
-            className="stitch-zoom-button"
-            title="放大"
-            aria-label="放大"
-            onClick={onZoomIn}
-          >
+          <TooltipButton tip="放大" className="stitch-zoom-button" onPress={onZoomIn}>
             <AddOutline />
-          </button>
+          </TooltipButton>
           <span className="stitch-zoom-percent" data-testid="stitch-zoom-percent">
             {zoomPercentText(scale)}
           </span>
@@ -76,34 +71,16 @@ export function ZoomControlPanel({
               onScaleChanged(v);
             }}
           />
-          <button
-            type="button"
-            className="stitch-zoom-button"
-            title="缩小"
-            aria-label="缩小"
-            onClick={onZoomOut}
-          >
+          <TooltipButton tip="缩小" className="stitch-zoom-button" onPress={onZoomOut}>
             <MinusOutline />
-          </button>
+          </TooltipButton>
           <hr className="stitch-zoom-divider" />
-          <button
-            type="button"
-            className="stitch-zoom-button"
-            title="适应屏幕"
-            aria-label="适应屏幕"
-            onClick={onFitToScreen}
-          >
+          <TooltipButton tip="适应屏幕" className="stitch-zoom-button" onPress={onFitToScreen}>
             <ArrowsAltOutline />
-          </button>
-          <button
-            type="button"
-            className="stitch-zoom-button"
-            title="重置"
-            aria-label="重置"
-            onClick={onReset}
-          >
+          </TooltipButton>
+          <TooltipButton tip="重置" className="stitch-zoom-button" onPress={onReset}>
             <ScanningOutline />
-          </button>
+          </TooltipButton>
           <hr className="stitch-zoom-divider" />
         </>
       )}
