@@ -146,6 +146,12 @@ test('the first photo is centred and selected; leaving by back deletes nothing',
   expect(first.y + first.height / 2).toBeCloseTo(40 + 180, 0);
   await expect(page.getByTestId('stitch-image-0')).toHaveAttribute('data-selected', 'true');
   await expect(entry(page, 0)).toHaveAttribute('data-look', 'highlighted');
+  // A tap on the selected photo deselects it in both views, a second one selects it again.
+  await page.getByTestId('stitch-image-0').tap();
+  await expect(page.getByTestId('stitch-image-0')).toHaveAttribute('data-selected', 'false');
+  await expect(entry(page, 0)).toHaveAttribute('data-look', 'on-canvas');
+  await page.getByTestId('stitch-image-0').tap();
+  await expect(entry(page, 0)).toHaveAttribute('data-look', 'highlighted');
   // The only canvas photo stays on the canvas.
   await entry(page, 0).getByRole('button', { name: '移除图片' }).click();
   await expect(page.getByTestId('stitch-image-0')).toBeVisible();

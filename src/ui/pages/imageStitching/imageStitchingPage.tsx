@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ReceiveCardInfo } from '../../../common/device/receiveCardInfo';
 import type { OcrResult } from '../../../common/recognition/ocrResult';
 import type { RecognitionResult } from '../../../common/recognition/recognitionResult';
@@ -68,7 +68,8 @@ export function ImageStitchingPage(props: ImageStitchingPageProps) {
   const [state] = useState(() => newState(props));
   useWatch(state);
   const screen = useViewportSize();
-  useEffect(() => state.setScreenSize(screen), [state, screen]);
+  // Before the first paint, so the photos show laid out from the start.
+  useLayoutEffect(() => state.setScreenSize(screen), [state, screen]);
   useEffect(() => () => state.dispose(), [state]);
   const m = state.model;
   return (

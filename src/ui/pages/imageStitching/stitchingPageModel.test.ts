@@ -3,6 +3,7 @@ import type { OcrResult } from '../../../common/recognition/ocrResult';
 import { SILENT_LOG } from '../../../common/recognition/recognitionLog';
 import type { RecognitionResult } from '../../../common/recognition/recognitionResult';
 import { boundsPhoto, card, itemAt, labelledPhoto } from '../../../../test/fakes/stitchingPhotos';
+import { copyWith, imageItemToString } from './imageItem';
 import * as m from './stitchingPageModel';
 
 const SCREEN = { width: 1000, height: 500 };
@@ -305,5 +306,15 @@ describe('automatic stitching', () => {
     const model = opened(a, b, c);
     expect(m.autoStitch(model, SILENT_LOG)).toBeNull();
     expect(m.autoStitch(m.removeImage(model, 2), SILENT_LOG)).not.toBeNull();
+  });
+});
+
+describe('ImageItem', () => {
+  it('copies with the values given and prints its order, position and flag', () => {
+    const item = copyWith(itemAt(boundsPhoto(10, 10), 1.5, 2, 3), { isSelected: true });
+    expect(imageItemToString(item)).toBe(
+      'ImageItem(order: 3, positionDisplay: Offset(1.5, 2.0), isSelected: true)',
+    );
+    expect(copyWith(item, { order: 0 }).positionDisplay).toBe(item.positionDisplay);
   });
 });
