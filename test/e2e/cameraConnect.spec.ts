@@ -257,6 +257,10 @@ test('a wall photographed on the camera screen is recognised, chained by drags, 
   await stitchAutomatically(page);
   const screen = page.getByTestId('camera-connect');
   await expect(screen.locator('.rc-port-chip')).toHaveText(['1', '2']);
+  // The centred title stays clear of the four title-bar buttons.
+  const title = (await screen.getByRole('heading', { name: '显示屏连接' }).boundingBox())!;
+  const firstButton = (await screen.getByRole('button', { name: '显示标签' }).boundingBox())!;
+  expect(title.x + title.width).toBeLessThanOrEqual(firstButton.x);
   // Each port's chain comes from its labels by index; the screen drew it once it showed again.
   await expectCards(page, (_col, row) => cardOf(row));
   // The last port of the result stays selected.

@@ -238,6 +238,19 @@ describe('camera connection screen state', () => {
     expect(chainOf(model, 0)).toHaveLength(2);
   });
 
+  it('after a zoom and a pan the card drawn under the finger is the one chained', async () => {
+    const { model, state } = setup();
+    await state.open();
+    state.handleRecognitionResult(ROW);
+    state.clear();
+    state.pinch(3);
+    state.drag({ point: at(state, 3000, 3000), delta: { x: -12, y: 0 } });
+    expect(state.view.offsetX).toBe(-60);
+    // Just inside the third card's top-left corner.
+    state.drag({ point: at(state, 257, 1), delta: { x: 0, y: 0 } });
+    expect(chainOf(model, 0)).toEqual(['256,0#2']);
+  });
+
   it('taps select a card, and in blank mode mark it and unmark it, taking it off its chain', async () => {
     const { model, state } = setup();
     await state.open();

@@ -66,6 +66,8 @@ export class CameraConnectState extends ConnectScreenState<CardLineProviderNew, 
    * read, then the camera button's action.
    */
   async open(): Promise<void> {
+    // A page mounted again after its dispose (React's development double run) opens afresh.
+    this._closed = false;
     try {
       this.deviceId = this._deps.deviceId();
       if (this.deviceId === '') {

@@ -98,7 +98,7 @@ export function CameraConnectView() {
 
   return (
     <PzDefLayout
-      className="rc-page"
+      className="rc-page cc-page"
       data-testid="camera-connect"
       title={s.displayScreenConnection}
       actions={[
