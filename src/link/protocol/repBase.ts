@@ -41,7 +41,7 @@ export class RepBase implements RepBasePlain {
 
   constructor(text = '') {
     if (text === '') return;
-    const body = text.split(REPLY_PREFIX).join('');
+    const body = text.replaceAll(REPLY_PREFIX, '');
     const end = body.indexOf(this.suffix);
     if (end < 0) throw new ProtocolError(`reply without ";": ${text}`);
     // Whatever follows the first ";" is not part of this reply.

@@ -55,6 +55,8 @@ export function splitFrames(state: FramerState, chunk: Uint8Array, limit = MAX_F
     }
     start = end + 1;
   }
+  // Most chunks end with a whole reply: nothing is kept.
+  if (start === bytes.length && !discarding) return { frames, state: EMPTY_FRAMER_STATE };
   let rest = bytes.subarray(start);
   if (rest.length > limit) {
     if (!discarding) frames.push({ kind: 'overflow', discardedBytes: rest.length });
