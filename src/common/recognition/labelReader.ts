@@ -1,6 +1,7 @@
+import { readDotLabels, type DotLabel } from './dotLabelReader';
 import { isLabelText, labelStarts, strReplace } from './labelText';
 import { straightenRows } from './perspective';
-import type { RecognizedBlock, RecognizedWord, TextBox } from './textRecognizer';
+import type { RecognizedBlock, RecognizedWord } from './textRecognizer';
 
 /**
  * Reads the labels of a wall photo region by region. The labels are lit LED
@@ -556,10 +557,23 @@ export function chooseReading(
   return readings.find((r) => r !== undefined && r !== '') ?? null;
 }
 
+/** How far a dot reading may sit from the dot forms, and how clearly it must beat the next reading, to stand alone. */
+export const DOT_READING_LIMITS = { misfit: 4.5, margin: 1 };
+
+/** True when the dot reader's labels of a region are sure enough to skip the text engine. */
+function sure(labels: readonly DotLabel[]): boolean {
+  return (
+    labels.length > 0 &&
+    labels.every((l) => l.misfit <= DOT_READING_LIMITS.misfit && l.margin >= DOT_READING_LIMITS.margin)
+  );
+}
+
 /**
- * Reads the labels of a photo: one line per label region, its word the
- * chosen text and the region's box in the photo's pixels, moved so that the
- * wall's rows and columns run level (see `straightenRows`).
+ * Reads the labels of a photo. Each label region is read from its dots
+ * first (see `readDotLabels`); regions whose dots do not read surely go to
+ * the text engine, and its reading wins where it is labels of the length the
+ * region holds. One line per label, its box in the photo's pixels, moved so
+ * that the wall's rows and columns run level (see `straightenRows`).
  */
 export async function readLabels(
   picture: RgbaPicture,
@@ -569,13 +583,55 @@ export async function readLabels(
   const grey = brightness(picture);
   const regions = findLabelRegions(grey, options.detectSide);
   if (regions.length === 0) return [];
-  const normalised = regions.map((r) =>
-    resample(grey, r, Math.round(r.height * 0.25), options.textHeight / r.height),
+  const dots = regions.map((r) => readDotLabels(grey, r));
+  const unsure = regions.map((_, i) => i).filter((i) => !sure(dots[i]!));
+  const engineReadings = await readWithEngine(grey, regions, unsure, engine, options);
+  const words: RecognizedWord[] = [];
+  const regionWord = (r: LabelRegion, text: string): RecognizedWord => ({
+    text,
+    boundingBox: { left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height },
+  });
+  regions.forEach((r, i) => {
+    const fromDots = dots[i]!;
+    const fromEngine = engineReadings.get(i);
+    if (sure(fromDots) || (fromDots.length > 0 && (fromEngine === undefined || !fits(fromEngine, r)))) {
+      for (const l of fromDots) {
+        words.push({
+          text: l.text,
+          boundingBox: { left: l.left, top: l.top, right: l.left + l.width, bottom: l.top + l.height },
+        });
+      }
+    } else if (fromEngine !== undefined) {
+      words.push(regionWord(r, fromEngine));
+    }
+  });
+  return words.length === 0 ? [] : straightenRows([{ lines: words.map((w) => ({ elements: [w] })) }]);
+}
+
+/**
+ * The engine's reading of some regions: each cut out at the normalised text
+ * height, read in two binarisations at once, and a third only where the two
+ * do not agree on labels of the length the region holds.
+ */
+async function readWithEngine(
+  grey: GreyPicture,
+  regions: readonly LabelRegion[],
+  which: readonly number[],
+  engine: TextEngine,
+  options: LabelReaderOptions,
+): Promise<Map<number, string>> {
+  const chosen = new Map<number, string>();
+  if (which.length === 0) return chosen;
+  const normalised = new Map(
+    which.map((i) => {
+      const r = regions[i]!;
+      return [i, resample(grey, r, Math.round(r.height * 0.25), options.textHeight / r.height)] as const;
+    }),
   );
   const readings: Map<number, string>[] = [];
-  const readAll = async (variant: number, which: readonly number[]): Promise<Map<number, string>> => {
-    const pictures = new Map(which.map((i) => [i, binarise(normalised[i]!, options.textHeight, variant)]));
-    const tiles = tile((i) => pictures.get(i)!, which, options);
+  const readAll = async (variant: number, some: readonly number[]): Promise<Map<number, string>> => {
+    const pictures = new Map(some.map((i) => [i, binarise(normalised.get(i)!, options.textHeight, variant)]));
+    const tiles = tile((i) => pictures.get(i)!, some, options);
     const read = await Promise.all(
       tiles.map((t) => engine(t.picture).then((blocks) => readCells(t, blocks))),
     );
@@ -583,12 +639,9 @@ export async function readLabels(
     for (const m of read) for (const [k, text] of m) merged.set(k, text);
     return merged;
   };
-  // Every region is read in two binarisations at once; a third only where
-  // the two do not agree on labels of the length the region holds.
-  const all = regions.map((_, i) => i);
   const first = Math.min(2, options.binarisations);
-  readings.push(...(await Promise.all(Array.from({ length: first }, (_, v) => readAll(v, all)))));
-  const disputed = all.filter((i) => {
+  readings.push(...(await Promise.all(Array.from({ length: first }, (_, v) => readAll(v, which)))));
+  const disputed = which.filter((i) => {
     const a = readings[0]!.get(i);
     const b = readings[first - 1]!.get(i);
     return !(
@@ -600,20 +653,14 @@ export async function readLabels(
   });
   for (let v = first; v < options.binarisations && disputed.length > 0; v++)
     readings.push(await readAll(v, disputed));
-  const words: RecognizedWord[] = [];
-  regions.forEach((r, i) => {
+  for (const i of which) {
     const text = chooseReading(
       readings.map((m) => m.get(i)),
-      r,
+      regions[i]!,
     );
-    if (text === null) return;
-    const box: TextBox = { left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height };
-    words.push({
-      text,
-      boundingBox: box,
-    });
-  });
-  return words.length === 0 ? [] : straightenRows([{ lines: words.map((w) => ({ elements: [w] })) }]);
+    if (text !== null) chosen.set(i, text);
+  }
+  return chosen;
 }
 
 /** A grey picture as a binary PGM file, which the text engine reads without a codec. */

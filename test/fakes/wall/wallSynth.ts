@@ -1,4 +1,4 @@
-import { GLYPH_COLUMNS, GLYPH_ROWS, glyphDots } from './dotFont';
+import { GLYPH_COLUMNS, GLYPH_ROWS, glyphDots, type DotFontName } from './dotFont';
 
 /**
  * A synthesiser of wall photos for the recognition tests and benchmark: a
@@ -24,9 +24,23 @@ export interface WallSpec {
   /** Part of the labels drawn red instead of white, and part drawn dim. */
   readonly redShare: number;
   readonly dimShare: number;
+  /** How the cabinets draw their labels; the standard font in round dots by default. */
+  readonly font?: DotStyle;
   /** Photograph only these columns (the others are still chained). */
   readonly view?: { readonly firstColumn: number; readonly columnCount: number };
 }
+
+/** The look of the label dots. */
+export interface DotStyle {
+  readonly glyphs: DotFontName;
+  readonly shape: 'round' | 'square';
+  /** Size of a dot against the standard (1); larger dots make bolder strokes. */
+  readonly size: number;
+  /** Horizontal dot pitch against the vertical: below 1 narrow glyphs, above 1 wide ones. */
+  readonly widthRatio: number;
+}
+
+export const STANDARD_DOTS: DotStyle = { glyphs: 'standard', shape: 'round', size: 1, widthRatio: 1 };
 
 export interface PhotoSpec {
   readonly width: number;
@@ -86,7 +100,7 @@ interface Cabinet {
   text: string;
   brightness: number;
   color: readonly [number, number, number];
-  /** Label dot pitch and the label's top-left, wall pixels. */
+  /** Label dot pitch (down; across it is `pitch × widthRatio`) and the label's top-left, wall pixels. */
   pitch: number;
   lx: number;
   ly: number;
@@ -94,11 +108,11 @@ interface Cabinet {
   dots: Uint8Array;
 }
 
-function litDots(text: string): Uint8Array {
+function litDots(text: string, font: DotFontName): Uint8Array {
   const cols = text.length * (GLYPH_COLUMNS + 1);
   const out = new Uint8Array(cols * GLYPH_ROWS);
   [...text].forEach((ch, k) => {
-    for (const [x, y] of glyphDots(ch) ?? []) out[y * cols + k * (GLYPH_COLUMNS + 1) + x] = 1;
+    for (const [x, y] of glyphDots(ch, font) ?? []) out[y * cols + k * (GLYPH_COLUMNS + 1) + x] = 1;
   });
   return out;
 }
@@ -106,6 +120,8 @@ function litDots(text: string): Uint8Array {
 /** The cards in chain order with their ports and indexes. */
 function cabinets(wall: WallSpec, random: () => number): Cabinet[] {
   const out: Cabinet[] = [];
+  const style = wall.font ?? STANDARD_DOTS;
+  const ratio = style.widthRatio;
   const lefts = edges(wall.columns);
   const tops = edges(wall.rows);
   let n = 0;
@@ -119,7 +135,7 @@ function cabinets(wall: WallSpec, random: () => number): Cabinet[] {
       n++;
       const text = `P${port + 1}-${index + 1}`;
       const dots = text.length * (GLYPH_COLUMNS + 1) - 1;
-      const pitch = Math.min((w * wall.labelSpan) / dots, (h * 0.5) / GLYPH_ROWS);
+      const pitch = Math.min((w * wall.labelSpan) / (dots * ratio), (h * 0.5) / GLYPH_ROWS);
       const red = random() < wall.redShare;
       const dim = random() < wall.dimShare ? 0.45 : 1;
       out.push({
@@ -135,9 +151,9 @@ function cabinets(wall: WallSpec, random: () => number): Cabinet[] {
         brightness: 18 + random() * 50,
         color: red ? [255 * dim, 50 * dim, 40 * dim] : [255 * dim, 255 * dim, 255 * dim],
         pitch,
-        lx: lefts[c]! + (w - dots * pitch) / 2,
+        lx: lefts[c]! + (w - dots * pitch * ratio) / 2,
         ly: tops[r]! + (h - GLYPH_ROWS * pitch) / 2,
-        dots: litDots(text),
+        dots: litDots(text, style.glyphs),
       });
     }
   });
@@ -250,6 +266,8 @@ export function synthesizeWallPhoto(wall: WallSpec, photo: PhotoSpec, seed: numb
   ];
   const W = photo.width;
   const H = photo.height;
+  const style = wall.font ?? STANDARD_DOTS;
+  const dotArea = 0.08 * style.size * style.size;
   const img = new Float32Array(W * H * 3);
   const seam = Math.max(0.5, wallW / W) * 0.8;
   for (let y = 0; y < H; y++) {
@@ -279,7 +297,7 @@ export function synthesizeWallPhoto(wall: WallSpec, photo: PhotoSpec, seed: numb
       let R = base;
       let G = base;
       let B = base;
-      const gx = (u + originX - cab.lx) / cab.pitch;
+      const gx = (u + originX - cab.lx) / (cab.pitch * style.widthRatio);
       const gy = (v - cab.ly) / cab.pitch;
       const cols = cab.text.length * (GLYPH_COLUMNS + 1);
       if (gx > -2 && gy > -2 && gx < cols + 1 && gy < GLYPH_ROWS + 2) {
@@ -293,7 +311,11 @@ export function synthesizeWallPhoto(wall: WallSpec, photo: PhotoSpec, seed: numb
             const dx = gx - (i + 0.5);
             const dy = gy - (j + 0.5);
             const d2 = dx * dx + dy * dy;
-            k += Math.exp(-d2 / 0.08) + 0.25 * Math.exp(-d2 / 0.5);
+            const core =
+              style.shape === 'round'
+                ? Math.exp(-d2 / dotArea)
+                : Math.exp(-((dx * dx) ** 2 + (dy * dy) ** 2) / (dotArea * dotArea));
+            k += core + 0.25 * Math.exp(-d2 / 0.5);
           }
         }
         if (k > 0) {
@@ -334,7 +356,7 @@ export function synthesizeWallPhoto(wall: WallSpec, photo: PhotoSpec, seed: numb
   }
 
   const labels = cabs.map((cab): TruthLabel => {
-    const lw = (cab.text.length * (GLYPH_COLUMNS + 1) - 1) * cab.pitch;
+    const lw = (cab.text.length * (GLYPH_COLUMNS + 1) - 1) * cab.pitch * style.widthRatio;
     const lh = GLYPH_ROWS * cab.pitch;
     const lx = cab.lx - originX;
     const pts = [
