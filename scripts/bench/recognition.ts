@@ -23,7 +23,12 @@ import {
 import { NodeTesseract } from '../../test/fakes/nodeTesseract';
 import { rasterSurfaceFactory } from '../../test/fakes/rasterSurface';
 import { receiveCard } from '../../test/fakes/receiveCards';
-import { synthesizeWallPhoto, type TruthLabel, type WallPhoto } from '../../test/fakes/wall/wallSynth';
+import {
+  synthesizeWallPhoto,
+  type DotStyle,
+  type TruthLabel,
+  type WallPhoto,
+} from '../../test/fakes/wall/wallSynth';
 import { tierCases, TIERS, type TierSpec, type WallCase } from '../../test/fakes/wall/wallTiers';
 import { median, type Figure, type Measurement } from './figures';
 
@@ -32,12 +37,26 @@ import { median, type Figure, type Measurement } from './figures';
 // that name another card of the wall, exact placement with the real card
 // sizes (also with perfect recognition, which isolates grouping errors),
 // stitching of overlapping photos, time per photo and peak memory. The
-// engine is tesseract in worker threads behind the same label reader the
-// browser runs.
+// label reader the browser runs reads each region from its dots and hands
+// the unsure ones to tesseract in worker threads. The mild tier runs again
+// in dot styles the reader's forms were not made from (a second font,
+// square, bold or small dots, narrow or wide glyphs), so that the figures
+// do not measure the synthesiser's font against itself.
 
 const PHOTO = { width: 4000, height: 3000 };
 const PER_TIER = Number(process.env.LWC_BENCH_OCR_PHOTOS ?? 4);
 const WORKERS = 4;
+
+/** Dot styles other than the standard one, each run on the mild tier. */
+const FONT_CHECKS: readonly { name: string; font: DotStyle }[] = [
+  { name: 'second font', font: { glyphs: 'alternate', shape: 'round', size: 1, widthRatio: 1 } },
+  { name: 'square bold dots', font: { glyphs: 'standard', shape: 'square', size: 1.3, widthRatio: 1 } },
+  { name: 'small dots, narrow', font: { glyphs: 'standard', shape: 'round', size: 0.7, widthRatio: 0.85 } },
+  {
+    name: 'second font, square, wide',
+    font: { glyphs: 'alternate', shape: 'square', size: 1.1, widthRatio: 1.15 },
+  },
+];
 
 interface Outcome {
   truth: number;
@@ -209,7 +228,7 @@ const pct = (n: number, d: number): number => (d === 0 ? 100 : (100 * n) / d);
 
 export const recognition: Measurement = {
   id: 'recognition',
-  title: `label recognition on synthetic ${PHOTO.width} × ${PHOTO.height} wall photos, ${PER_TIER} a tier, tesseract in ${WORKERS} worker threads`,
+  title: `label recognition on synthetic ${PHOTO.width} × ${PHOTO.height} wall photos, ${PER_TIER} a tier, dot reader with tesseract in ${WORKERS} worker threads for unsure labels`,
   async run(): Promise<Figure[]> {
     const tesseract = await NodeTesseract.start(WORKERS);
     const figures: Figure[] = [];
@@ -277,6 +296,35 @@ export const recognition: Measurement = {
             note: `with perfect recognition: ${stitched.perfectOk ? 'stitched' : 'NOT stitched'}`,
           });
         }
+      }
+      const mild = TIERS.find((t) => t.name === 'mild')!;
+      for (const check of process.env.TIERS === undefined ? FONT_CHECKS : []) {
+        const outcomes: Outcome[] = [];
+        for (const c of tierCases(mild, 2, { columns: 16, rows: 13, ...PHOTO })) {
+          outcomes.push(await runPhoto({ ...c, wall: { ...c.wall, font: check.font } }, tesseract.engine));
+          peak = Math.max(peak, process.memoryUsage().rss);
+        }
+        const sum = (f: (o: Outcome) => number): number => outcomes.reduce((s, o) => s + f(o), 0);
+        figures.push(
+          {
+            label: `mild, ${check.name}: label recall`,
+            value: pct(
+              sum((o) => o.right),
+              sum((o) => o.truth),
+            ),
+            unit: '%',
+            note: `${sum((o) => o.right)} of ${sum((o) => o.truth)}, 2 photos`,
+          },
+          {
+            label: `mild, ${check.name}: label precision`,
+            value: pct(
+              sum((o) => o.right),
+              sum((o) => o.read),
+            ),
+            unit: '%',
+            note: `${sum((o) => o.read)} read; ${sum((o) => o.collisions)} misreads name another card; ${median(outcomes.map((o) => o.ms)).toFixed(0)} ms a photo`,
+          },
+        );
       }
     } finally {
       await tesseract.close();

@@ -23,9 +23,8 @@ afterAll(() => tesseract.close());
 
 const clean = TIERS.find((t) => t.name === 'clean')!;
 
-// Seeded photos, so the figures are the same every run; the floors sit a
-// little under what the reader reaches today (misreads of a dot zero as an
-// eight are its main fault).
+// Seeded photos, so the figures are the same every run; the floors sit at
+// the goal of the clean tier, a little under what the reader reaches today.
 describe('recognising clean wall photos with the real engine', () => {
   it('reads and places nearly every label', async () => {
     let truth = 0;
@@ -67,8 +66,8 @@ describe('recognising clean wall photos with the real engine', () => {
         expected.has(`${e.text}@${e.left},${e.top} ${e.width}x${e.height}`),
       ).length;
     }
-    expect(right / truth).toBeGreaterThanOrEqual(0.97);
-    expect(right / read).toBeGreaterThanOrEqual(0.97);
-    expect(placedExactly / truth).toBeGreaterThanOrEqual(0.9);
+    expect(right / truth).toBeGreaterThanOrEqual(0.99);
+    expect(right / read).toBeGreaterThanOrEqual(0.995);
+    expect(placedExactly / truth).toBeGreaterThanOrEqual(0.97);
   }, 60_000);
 });

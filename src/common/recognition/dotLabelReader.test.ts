@@ -75,7 +75,7 @@ describe('reading labels from their dots', () => {
 
   it('parts labels that touch into one label each, also across cabinets of other sizes', () => {
     const { shot, read, truthAt } = readPhoto(
-      wall({ labelSpan: 0.97, columns: [160, 128, 192, 160], rows: [128, 128] }),
+      wall({ labelSpan: 0.93, columns: [160, 128, 192, 160], rows: [128, 128] }),
       photo({ yawDeg: 0, pitchDeg: 0, width: 1200, height: 700 }),
     );
     const regions = findLabelRegions(

@@ -162,12 +162,12 @@ function runs(count: Int32Array, least: number): Segment[] {
   return out;
 }
 
-/** Runs joined across gaps of at most `gap`. */
-function bridge(list: readonly Segment[], gap: number): Segment[] {
+/** Runs joined across gaps of at most `gap`, as long as the joined run is no longer than `most`. */
+function bridge(list: readonly Segment[], gap: number, most = Infinity): Segment[] {
   const out: Segment[] = [];
   for (const s of list) {
     const last = out[out.length - 1];
-    if (last && s.x0 - last.x1 - 1 <= gap) last.x1 = s.x1;
+    if (last && s.x0 - last.x1 - 1 <= gap && s.x1 - last.x0 + 1 <= most) last.x1 = s.x1;
     else out.push({ ...s });
   }
   return out;
@@ -218,7 +218,8 @@ export function readDotLabels(grey: GreyPicture, region: LabelRegion): DotLabel[
   // glyph small dots leave gaps narrower than a dot pitch; between glyphs
   // lies at least one dark column of dots.
   const dotPitch = (band.x1 - band.x0 + 1) / 7;
-  const runsOf: Run[] = bridge(runs(count, 1), dotPitch * 0.7)
+  // Only fragments of one glyph are joined, never the glyphs of labels that touch.
+  const runsOf: Run[] = bridge(runs(count, 1), dotPitch * 0.7, dotPitch * COLS * 1.35)
     .filter((s) => s.x1 - s.x0 + 1 >= 2)
     .map((s) => {
       let top = -1;
@@ -236,7 +237,6 @@ export function readDotLabels(grey: GreyPicture, region: LabelRegion): DotLabel[
       }
       return { ...s, top, bottom };
     });
-  if ((globalThis as Record<string, unknown>).__dot) console.log({ band, shear, runsOf, groups: groupsOf(runsOf).map((g) => g.length) });
   return groupsOf(runsOf).flatMap((group) => readGroup(win, group));
 }
 
@@ -355,7 +355,7 @@ function readGroup(win: Window, tall: readonly Run[]): DotLabel[] {
   const widths = tall.map((s) => s.x1 - s.x0 + 1);
   const guess = (glyphHeight / ROWS) * (COLS + 1);
   const single = widths.filter((w) => w < guess * 1.3).sort((x, y) => x - y);
-  const glyphWidth = single.length > 0 ? single[Math.floor((single.length - 1) * 0.8)]! : guess * 0.8;
+  const glyphWidth = single.length > 0 ? single[Math.round((single.length - 1) * 0.8)]! : guess * 0.8;
   let pitch = guess;
   let centres: number[] = [];
   for (let round = 0; round < 3; round++) {
@@ -424,14 +424,6 @@ function readGroup(win: Window, tall: readonly Run[]): DotLabel[] {
       }
       const k = CHARS.indexOf(f.ch);
       if (d < c.cost[k]!) c.cost[k] = d;
-    }
-  }
-  if ((globalThis as Record<string, unknown>).__dot) {
-    console.log({ shear, px, glyphWidth, halo, pitch, topLine, bottomLine, dark, lit, segs: tall.map((s) => [s.x0, s.x1, s.top, s.bottom]) });
-    for (const c of cells) {
-      const rows: string[] = [];
-      for (let r = 0; r < ROWS; r++) rows.push([...c.values.slice(r * COLS, r * COLS + COLS)].map((v) => (v - dark) / (lit - dark) > 0.5 ? '#' : '.').join(''));
-      console.log(c.cx.toFixed(1), rows.join(' '), [...c.cost].map((x, i) => CHARS[i] + x.toFixed(1)).join(' '));
     }
   }
   return decode(cells, win.x0, win.y0);

@@ -40,6 +40,8 @@ export interface LabelReaderOptions {
   readonly regionsPerTile: number;
   /** How many tile pictures the engine reads at once (its workers). */
   readonly parallel: number;
+  /** Read the regions from their dots first (false: every region goes to the engine). */
+  readonly readDots: boolean;
 }
 
 export const DEFAULT_LABEL_READER_OPTIONS: LabelReaderOptions = {
@@ -48,6 +50,7 @@ export const DEFAULT_LABEL_READER_OPTIONS: LabelReaderOptions = {
   binarisations: 3,
   regionsPerTile: 60,
   parallel: 4,
+  readDots: true,
 };
 
 /** A label region in photo pixels. */
@@ -583,7 +586,7 @@ export async function readLabels(
   const grey = brightness(picture);
   const regions = findLabelRegions(grey, options.detectSide);
   if (regions.length === 0) return [];
-  const dots = regions.map((r) => readDotLabels(grey, r));
+  const dots = regions.map((r) => (options.readDots ? readDotLabels(grey, r) : []));
   const unsure = regions.map((_, i) => i).filter((i) => !sure(dots[i]!));
   const engineReadings = await readWithEngine(grey, regions, unsure, engine, options);
   const words: RecognizedWord[] = [];

@@ -41,14 +41,23 @@ async function decode(blob: Blob): Promise<RgbaPicture> {
   }
 }
 
-/** The on-device recogniser: the label reader over the engine our host serves, on the picture the path names. */
-export const engineRecognizer: TextRecognizer = {
-  recognize: async (path) =>
-    readLabels(await decode(pictureAt(path)), recognizeGrey, {
-      ...DEFAULT_LABEL_READER_OPTIONS,
-      parallel: ENGINE_PARALLEL,
-    }),
-};
+/**
+ * The on-device recogniser: the label reader over the engine our host
+ * serves, on the picture the path names; with `readDots` false the engine
+ * reads every label region.
+ */
+export function labelRecognizer(readDots = true): TextRecognizer {
+  return {
+    recognize: async (path) =>
+      readLabels(await decode(pictureAt(path)), recognizeGrey, {
+        ...DEFAULT_LABEL_READER_OPTIONS,
+        parallel: ENGINE_PARALLEL,
+        readDots,
+      }),
+  };
+}
+
+const engineRecognizer = labelRecognizer();
 
 let override: TextRecognizer | null = null;
 

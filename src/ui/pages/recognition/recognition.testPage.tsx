@@ -3,7 +3,7 @@ import type { ReceiveCardInfo } from '../../../common/device/receiveCardInfo';
 import type { OcrResult } from '../../../common/recognition/ocrResult';
 import { errorText } from '../../../common/errorText';
 import { readBackOf, synthesizeWallPhoto } from '../../../../test/fakes/wall/wallSynth';
-import { ocrWorkflow } from '../../recognition/ocrPlatform';
+import { labelRecognizer, ocrWorkflow, setTextRecognizer } from '../../recognition/ocrPlatform';
 import { photoFiles } from '../../recognition/photoFiles';
 import { PzDefLayout } from '../../widget/pzDefLayout';
 
@@ -49,12 +49,18 @@ export default function RecognitionTestPage() {
   const [result, setResult] = useState<OcrResult | null>(null);
   const [schematicUrl, setSchematicUrl] = useState<string | null>(null);
 
-  const run = async () => {
+  const run = async (readDots: boolean) => {
     setState('recognising');
+    setResult(null);
+    setSchematicUrl(null);
     try {
       const { picture, cards } = drawWall();
       photoFiles.write(CROPPED, await picture);
-      const r = await ocrWorkflow().process(CROPPED, cards, '/photos/wall.jpg');
+      // The engine alone reads every label, so the engine our host serves is proven too.
+      setTextRecognizer(readDots ? null : labelRecognizer(false));
+      const r = await ocrWorkflow()
+        .process(CROPPED, cards, '/photos/wall.jpg')
+        .finally(() => setTextRecognizer(null));
       setResult(r);
       const saved = r.processedImagePath ? photoFiles.read(r.processedImagePath) : null;
       setSchematicUrl(saved ? URL.createObjectURL(saved) : null);
@@ -70,8 +76,11 @@ export default function RecognitionTestPage() {
       leading={<span />}
       body={
         <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <button type="button" onClick={() => void run()}>
+          <button type="button" onClick={() => void run(true)}>
             recognise the wall
+          </button>
+          <button type="button" onClick={() => void run(false)}>
+            recognise the wall with the engine alone
           </button>
           <span data-testid="state">{state}</span>
           <span data-testid="full-text">{result?.fullText ?? ''}</span>
