@@ -107,7 +107,7 @@ test('three photos: one taken off the canvas, one dragged under the first with s
   await expect(page.getByTestId('stitch-zoom-percent')).toHaveText('60%');
   const before = await box(0);
   await touchDrag(page, { x: 760, y: 355 }, { x: 760 - 450, y: 355 - 120 });
-  await expect.poll(async () => Math.round((await box(0)).x)).toBe(Math.round(before.x - 450));
+  await expect.poll(async () => (await box(0)).x).toBeCloseTo(before.x - 450, 1);
   expect((await box(0)).y).toBeCloseTo(before.y - 120, 0);
 
   // Photo 3 dragged to 1.2 px (2 canvas units) short of photo 1's bottom-left corner: it snaps there.
