@@ -80,7 +80,7 @@ function wallY4m(): Buffer {
 }
 
 useFakeCamera(wallY4m());
-test.use({ hostOptions: { timings: { receiveCardTimings: { afterOffsetSaveMs: 100 } } } });
+test.use({ hostOptions: { timings: { receiveCardTimings: { afterOffsetSaveMs: 600 } } } });
 
 /**
  * What an exact recogniser reads on the cropped picture: each label's box

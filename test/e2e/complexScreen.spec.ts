@@ -12,7 +12,7 @@ const ID = '51000000000000c5';
 
 // The cards' real waits (51.2 s after the box-data save, 2 s after each gamma copy) run past a test's limit.
 test.use({
-  hostOptions: { timings: { receiveCardTimings: { afterBoxDataSaveMs: 300, afterCopyGammaMs: 20 } } },
+  hostOptions: { timings: { receiveCardTimings: { afterBoxDataSaveMs: 600, afterCopyGammaMs: 20 } } },
 });
 
 /** A box configuration whose one written data block holds `word` at D0000020. */

@@ -19,7 +19,7 @@ const WORD_ADDRESS = 0xd0000020;
 
 // The cards' real waits (51.2 s after the box-data save, 2 s after each gamma copy) run past a test's limit.
 test.use({
-  hostOptions: { timings: { receiveCardTimings: { afterBoxDataSaveMs: 300, afterCopyGammaMs: 20 } } },
+  hostOptions: { timings: { receiveCardTimings: { afterBoxDataSaveMs: 600, afterCopyGammaMs: 20 } } },
 });
 
 function shareBoxConf(host: HostUnderTest, name: string): void {

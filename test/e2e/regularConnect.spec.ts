@@ -10,7 +10,7 @@ const ID = '51000000000000a1';
 const CELL = 256;
 const LANDSCAPE = { width: 915, height: 412 };
 
-test.use({ hostOptions: { timings: { receiveCardTimings: { afterOffsetSaveMs: 100 } } } });
+test.use({ hostOptions: { timings: { receiveCardTimings: { afterOffsetSaveMs: 600 } } } });
 
 let sim: Simulator | null = null;
 test.afterEach(async () => {
