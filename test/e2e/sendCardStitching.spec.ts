@@ -248,4 +248,25 @@ test.describe('screen stitching tab', () => {
     await expect(modeRadio(page, '全屏')).not.toHaveAttribute('aria-disabled');
     await expect(dialogs(page)).toHaveCount(0);
   });
+
+  test('a canvas read back at 0 Hz: the change is refused by the host and the dialog says so', async ({
+    page,
+    host,
+  }) => {
+    sim = await startControllers(host, [
+      {
+        ...PROCESSOR,
+        state: { ...PROCESSOR.state, canvas: { enable: 1, width: 1920, height: 1080, frequency: 0 } },
+      },
+    ]);
+    await openStitchingTab(page, host);
+    const canvasRow = tab(page).getByTestId('canvas-row');
+    await expect(canvasRow).toContainText('1920*1080 @ 0.0Hz');
+    const mark = sim.log.mark();
+    await canvasRow.getByRole('button', { name: '修改画布' }).click();
+    await page.getByTestId('set-canvas-dialog').getByLabel('水平分辨率').fill('2560');
+    await dialogs(page).getByRole('button', { name: '确认' }).click();
+    await closeResult(page, '无效参数');
+    expect(sent(sim, 'SetOutCanvas', mark)).toEqual([]);
+  });
 });
