@@ -95,6 +95,11 @@ test.describe('input signal tab', () => {
     await inputTab(page).getByTestId('input-port').filter({ hasText: 'HDMI2 (HDMI1.4)' }).click();
     await expect.poll(() => sent(sim!, 'SelectInPort', mark)).toEqual(['SelectInPort:d,0,2,2']);
     await sim.log.waitFor((e) => e.kind === 'command' && e.name === 'GetInBoardPorts', { since: mark });
+    // Shown without a signal: its state says so and its resolution cannot be changed.
+    await expect(inputTab(page)).toContainText('HDMI2 (HDMI1.4)状态:未连接');
+    await expect(
+      page.getByTestId('input-table').locator('[data-row="1"]').getByRole('button'),
+    ).toBeDisabled();
     await page.getByRole('button', { name: 'back' }).click();
     await expect(page.getByTestId('screen-hub')).toBeVisible();
     const closedAt = sim.log.mark();
