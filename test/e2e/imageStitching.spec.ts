@@ -182,3 +182,41 @@ test('a schematic kept only as bytes: a broken picture on the canvas, the placeh
     .toBe(256);
   await expect(preview.getByText('无法加载图片')).toHaveCount(0);
 });
+
+test('a taller photo taken later redraws every photo at the new shared scale at once', async ({
+  page,
+  host,
+}) => {
+  await openApp(page, host, '/__test/imageStitching');
+  // Placed as 128 × 64 cards: the first photo's two side by side, the second's corner to corner,
+  // so their content bounds (5 around the cards) are 266 × 74 and 266 × 138.
+  await page.evaluate(() =>
+    window.__scriptPhotos?.([
+      [
+        { text: 'P1-1', left: 40, top: 40, width: 100, height: 40 },
+        { text: 'P1-2', left: 420, top: 40, width: 100, height: 40 },
+      ],
+      [
+        { text: 'P1-2', left: 40, top: 40, width: 100, height: 40 },
+        { text: 'P1-3', left: 420, top: 300, width: 100, height: 40 },
+      ],
+    ]),
+  );
+  await page.getByRole('button', { name: 'open the camera screen' }).click();
+  await page.getByRole('button', { name: 'take the first photo' }).click();
+  await takePhoto(page);
+  const size = async (k: number) => {
+    const b = (await page.getByTestId(`stitch-image-${k}`).boundingBox())!;
+    return [b.width, b.height];
+  };
+  // The largest photo takes at most 40 % of the 863 × 360 screen either way; the view's zoom is 1.
+  const first = Math.min((0.4 * 360) / 74, (0.4 * 863) / 266);
+  await expect.poll(async () => (await size(0))[0]).toBeCloseTo(266 * first, 0);
+
+  await page.getByRole('button', { name: '再拍一张' }).click();
+  await takePhoto(page);
+  await expect(page.getByTestId('stitch-image-1')).toBeVisible();
+  const shared = (0.4 * 360) / 138;
+  expect(await size(0)).toEqual([expect.closeTo(266 * shared, 0), expect.closeTo(74 * shared, 0)]);
+  expect(await size(1)).toEqual([expect.closeTo(266 * shared, 0), expect.closeTo(138 * shared, 0)]);
+});

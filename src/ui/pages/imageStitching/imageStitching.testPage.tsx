@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { OcrResult } from '../../../common/recognition/ocrResult';
+import type { OcrTextElement } from '../../../common/recognition/ocrTextElement';
 import type { RecognitionResult } from '../../../common/recognition/recognitionResult';
 import { wordsAsBlocks } from '../../../common/recognition/textRecognizer';
 import { receiveCard } from '../../../../test/fakes/receiveCards';
@@ -13,6 +14,8 @@ import { CAMERA_CONNECT_ROUTE, openImageStitching } from './imageStitchingPage';
 declare global {
   interface Window {
     __dropSchematics?: () => void;
+    /** What the recogniser reads on the photos taken from now on, in turn. */
+    __scriptPhotos?: (photos: OcrTextElement[][]) => void;
   }
 }
 
@@ -78,13 +81,19 @@ export default function ImageStitchingTestPage() {
     window.__dropSchematics = () => {
       for (const path of photoFiles.paths()) if (path.endsWith('_processed.png')) photoFiles.delete(path);
     };
+    let photos = PHOTOS;
     let taken = 0;
+    window.__scriptPhotos = (next) => {
+      photos = next;
+      taken = 0;
+    };
     setTextRecognizer({
-      recognize: () => Promise.resolve(wordsAsBlocks(PHOTOS[taken++ % PHOTOS.length]!)),
+      recognize: () => Promise.resolve(wordsAsBlocks(photos[taken++ % photos.length]!)),
     });
     return () => {
       setTextRecognizer(null);
       delete window.__dropSchematics;
+      delete window.__scriptPhotos;
     };
   }, []);
   return (

@@ -7,6 +7,7 @@ import { usePzGestures } from '../../widget/pzGesture';
 import { DraggableImageItem } from './draggableImageItem';
 import type { ImageItem } from './imageItem';
 import { canvasMatrix, StitchingCanvasState } from './stitchingCanvasState';
+import { getScaledImageSize } from './stitchingPageModel';
 import { ZoomControlPanel } from './zoomControlPanel';
 
 export interface ImageStitchingCanvasProps {
@@ -83,7 +84,8 @@ export function ImageStitchingCanvas(props: ImageStitchingCanvasProps) {
               index={i}
               item={item}
               contentBounds={getContentBounds(item.ocrResult)}
-              displaySize={state.imageSize(item)}
+              // The page's scale of this render: the state takes it only after the render.
+              displaySize={getScaledImageSize(item.ocrResult, imageScale)}
               isSelected={i === selectedIndex}
               isDragging={i === state.draggingIndex}
             />
