@@ -88,6 +88,20 @@ describe('reading labels from their dots', () => {
     );
   });
 
+  it('reads two labels apart when one region holds both with a wide gap between them', () => {
+    const shot = synthesizeWallPhoto(wall({ rows: [64] }), photo({ yawDeg: 0, pitchDeg: 0 }), 7);
+    const grey = brightness({ width: shot.width, height: shot.height, data: shot.rgba });
+    const [a, b] = [...shot.labels].sort((x, y) => x.photo.left - y.photo.left);
+    const top = Math.min(a!.photo.top, b!.photo.top);
+    const both = {
+      left: a!.photo.left,
+      top,
+      width: b!.photo.left + b!.photo.width - a!.photo.left,
+      height: Math.max(a!.photo.top + a!.photo.height, b!.photo.top + b!.photo.height) - top,
+    };
+    expect(readDotLabels(grey, both).map((l) => l.text)).toEqual([a!.text, b!.text]);
+  });
+
   it('reads nothing where there are no dots', () => {
     const flat = { width: 200, height: 100, data: new Uint8Array(200 * 100).fill(40) };
     expect(readDotLabels(flat, { left: 20, top: 20, width: 160, height: 40 })).toEqual([]);

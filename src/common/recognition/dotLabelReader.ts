@@ -219,7 +219,11 @@ export function readDotLabels(grey: GreyPicture, region: LabelRegion): DotLabel[
   // lies at least one dark column of dots.
   const dotPitch = (band.x1 - band.x0 + 1) / 7;
   // Only fragments of one glyph are joined, never the glyphs of labels that touch.
-  const runsOf: Run[] = bridge(runs(count, 1), dotPitch * 0.7, dotPitch * COLS * 1.35)
+  const runsOf: Run[] = bridge(
+    runs(count, Math.max(2, Math.round(0.06 * (band.x1 - band.x0 + 1)))),
+    dotPitch * 0.7,
+    dotPitch * COLS * 1.35,
+  )
     .filter((s) => s.x1 - s.x0 + 1 >= 2)
     .map((s) => {
       let top = -1;
@@ -236,6 +240,11 @@ export function readDotLabels(grey: GreyPicture, region: LabelRegion): DotLabel[
         }
       }
       return { ...s, top, bottom };
+    })
+    // The margin around the region may catch a glyph of the next label: only the region's own count.
+    .filter((s) => {
+      const centre = win.x0 + (s.x0 + s.x1) / 2;
+      return centre >= region.left && centre <= region.left + region.width;
     });
   return groupsOf(runsOf).flatMap((group) => readGroup(win, group));
 }
@@ -273,21 +282,28 @@ function prepare(grey: GreyPicture, region: LabelRegion): Window | null {
   const yc = (band.x0 + band.x1) / 2;
   let shear = 0;
   let sharpest = -1;
-  for (let k = -6; k <= 6; k++) {
-    const s = k * 0.03;
-    const count = new Int32Array(W);
-    for (let y = band.x0; y <= band.x1; y++) {
-      const shift = s * (y - yc);
-      for (let x = 0; x < W; x++) {
-        if (!mask[y * W + x]) continue;
-        const c = Math.round(x - shift);
-        if (c >= 0 && c < W) count[c]!++;
+  const litX: number[] = [];
+  const litY: number[] = [];
+  for (let y = band.x0; y <= band.x1; y++) {
+    for (let x = 0; x < W; x++) {
+      if (mask[y * W + x]) {
+        litX.push(x);
+        litY.push(y - yc);
       }
+    }
+  }
+  const count = new Int32Array(W);
+  // Upright first, then ever steeper either way: a steeper lean must be clearly sharper to win.
+  for (const k of [0, 1, -1, 2, -2, 3, -3, 4, -4, 5, -5, 6, -6]) {
+    const s = k * 0.03;
+    count.fill(0);
+    for (let i = 0; i < litX.length; i++) {
+      const c = Math.round(litX[i]! - s * litY[i]!);
+      if (c >= 0 && c < W) count[c]!++;
     }
     let q = 0;
     for (const c of count) q += c * c;
-    // Upright wins a tie.
-    if (q > sharpest * (k === 0 ? 1 : 1.0001) || (k === 0 && q >= sharpest)) {
+    if (q > sharpest * 1.0001) {
       sharpest = q;
       shear = s;
     }
@@ -327,7 +343,7 @@ function groupsOf(all: readonly Run[]): Run[][] {
 /** Reads the labels of runs of one glyph size. */
 function readGroup(win: Window, tall: readonly Run[]): DotLabel[] {
   const { W, H, data, shear, yc } = win;
-  if (tall.length < 3) return [];
+  if (tall.length === 0) return [];
   const heights = tall.map((s) => s.bottom - s.top + 1);
   const glyphHeight = medianOf(heights.filter((h) => h >= Math.max(...heights) * 0.6));
   if (glyphHeight < 6) return [];
@@ -356,11 +372,13 @@ function readGroup(win: Window, tall: readonly Run[]): DotLabel[] {
   const guess = (glyphHeight / ROWS) * (COLS + 1);
   const single = widths.filter((w) => w < guess * 1.3).sort((x, y) => x - y);
   const glyphWidth = single.length > 0 ? single[Math.round((single.length - 1) * 0.8)]! : guess * 0.8;
+  // Slivers narrower than the thinnest glyph (a "1" is two dots wide or more) are the edges of other things.
+  const glyphs = tall.filter((s) => s.x1 - s.x0 + 1 >= glyphWidth * 0.3);
   let pitch = guess;
   let centres: number[] = [];
   for (let round = 0; round < 3; round++) {
     centres = [];
-    for (const s of tall) {
+    for (const s of glyphs) {
       const k = Math.max(1, Math.round((s.x1 - s.x0 + 1 - glyphWidth) / pitch) + 1);
       const start = (s.x0 + s.x1) / 2 - ((k - 1) * pitch) / 2;
       for (let j = 0; j < k; j++) centres.push(start + j * pitch);
@@ -377,6 +395,8 @@ function readGroup(win: Window, tall: readonly Run[]): DotLabel[] {
     }
     if (sumM > 0) pitch = sumD / sumM;
   }
+  // The shortest label, "P1-1", has four glyphs.
+  if (centres.length < 4) return [];
   const px = pitch / (COLS + 1);
   // The glow beyond the outer dots' centres, the same across and down.
   const halo = Math.max(0, Math.min(px, (glyphWidth - (COLS - 1) * px) / 2));
@@ -407,6 +427,14 @@ function readGroup(win: Window, tall: readonly Run[]): DotLabel[] {
     return { cx, top: top - halo, bottom: bottom + halo, px, cost: new Float32Array(0), values };
   };
   for (const c of centres) cells.push(sample(c));
+  // A gap wider than a glyph and a half is no gap inside a label: read the parts on each side apart.
+  const parts: Cell[][] = [];
+  for (const c of cells) {
+    const part = parts[parts.length - 1];
+    const last = part?.[part.length - 1];
+    if (part && last && c.cx - last.cx < pitch * 1.6) part.push(c);
+    else parts.push([c]);
+  }
   // Dark and lit levels of the dots of this region.
   const all = cells.flatMap((c) => [...c.values]);
   const sorted = all.sort((a, b) => a - b);
@@ -426,7 +454,7 @@ function readGroup(win: Window, tall: readonly Run[]): DotLabel[] {
       if (d < c.cost[k]!) c.cost[k] = d;
     }
   }
-  return decode(cells, win.x0, win.y0);
+  return parts.flatMap((part) => decode(part, win.x0, win.y0));
 }
 
 /** Where a cell's character may stand in the grammar of labels run together. */

@@ -560,8 +560,12 @@ export function chooseReading(
   return readings.find((r) => r !== undefined && r !== '') ?? null;
 }
 
-/** How far a dot reading may sit from the dot forms, and how clearly it must beat the next reading, to stand alone. */
-export const DOT_READING_LIMITS = { misfit: 4.5, margin: 1 };
+/**
+ * How far a dot reading may sit from the dot forms, and how clearly it must
+ * beat the next reading, to stand alone; and how far it may sit to be taken
+ * at all where the engine reads no fitting label.
+ */
+export const DOT_READING_LIMITS = { misfit: 4.5, margin: 1, plausible: 6 };
 
 /** True when the dot reader's labels of a region are sure enough to skip the text engine. */
 function sure(labels: readonly DotLabel[]): boolean {
@@ -594,19 +598,20 @@ export async function readLabels(
     text,
     boundingBox: { left: r.left, top: r.top, right: r.left + r.width, bottom: r.top + r.height },
   });
+  const dotWords = (labels: readonly DotLabel[]): RecognizedWord[] =>
+    labels.map((l) => ({
+      text: l.text,
+      boundingBox: { left: l.left, top: l.top, right: l.left + l.width, bottom: l.top + l.height },
+    }));
   regions.forEach((r, i) => {
     const fromDots = dots[i]!;
     const fromEngine = engineReadings.get(i);
-    if (sure(fromDots) || (fromDots.length > 0 && (fromEngine === undefined || !fits(fromEngine, r)))) {
-      for (const l of fromDots) {
-        words.push({
-          text: l.text,
-          boundingBox: { left: l.left, top: l.top, right: l.left + l.width, bottom: l.top + l.height },
-        });
-      }
-    } else if (fromEngine !== undefined) {
-      words.push(regionWord(r, fromEngine));
-    }
+    if (sure(fromDots)) words.push(...dotWords(fromDots));
+    else if (fromEngine !== undefined && fits(fromEngine, r)) words.push(regionWord(r, fromEngine));
+    else if (fromDots.length > 0 && fromDots.every((l) => l.misfit <= DOT_READING_LIMITS.plausible))
+      words.push(...dotWords(fromDots));
+    // Else what the engine read, which the label filter judges.
+    else if (fromEngine !== undefined) words.push(regionWord(r, fromEngine));
   });
   return words.length === 0 ? [] : straightenRows([{ lines: words.map((w) => ({ elements: [w] })) }]);
 }
