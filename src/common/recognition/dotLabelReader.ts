@@ -51,6 +51,9 @@ export const LABEL_DOT_FORMS: Readonly<Record<string, readonly (readonly string[
 };
 
 const COLS = 5;
+/** A reading's mean distance from its forms below which it needs no second look at its layout. */
+const SURE_MISFIT = 4.5;
+const NO_LABEL_MISFIT = 8;
 const ROWS = 7;
 const CHARS = Object.keys(LABEL_DOT_FORMS);
 
@@ -374,15 +377,18 @@ function readGroup(win: Window, tall: readonly Run[]): DotLabel[] {
   const glyphWidth = single.length > 0 ? single[Math.round((single.length - 1) * 0.8)]! : guess * 0.8;
   // Slivers narrower than the thinnest glyph (a "1" is two dots wide or more) are the edges of other things.
   const glyphs = tall.filter((s) => s.x1 - s.x0 + 1 >= glyphWidth * 0.3);
-  let pitch = guess;
-  let centres: number[] = [];
-  for (let round = 0; round < 3; round++) {
-    centres = [];
+  const centresOf = (pitch: number, width: number): number[] => {
+    const out: number[] = [];
     for (const s of glyphs) {
-      const k = Math.max(1, Math.round((s.x1 - s.x0 + 1 - glyphWidth) / pitch) + 1);
+      const k = Math.max(1, Math.round((s.x1 - s.x0 + 1 - width) / pitch) + 1);
       const start = (s.x0 + s.x1) / 2 - ((k - 1) * pitch) / 2;
-      for (let j = 0; j < k; j++) centres.push(start + j * pitch);
+      for (let j = 0; j < k; j++) out.push(start + j * pitch);
     }
+    return out;
+  };
+  let pitch = guess;
+  for (let round = 0; round < 3; round++) {
+    const centres = centresOf(pitch, glyphWidth);
     let sumD = 0;
     let sumM = 0;
     for (let i = 1; i < centres.length; i++) {
@@ -395,13 +401,7 @@ function readGroup(win: Window, tall: readonly Run[]): DotLabel[] {
     }
     if (sumM > 0) pitch = sumD / sumM;
   }
-  // The shortest label, "P1-1", has four glyphs.
-  if (centres.length < 4) return [];
-  const px = pitch / (COLS + 1);
-  // The glow beyond the outer dots' centres, the same across and down.
-  const halo = Math.max(0, Math.min(px, (glyphWidth - (COLS - 1) * px) / 2));
-  const cells: Cell[] = [];
-  const sample = (cx: number): Cell => {
+  const sample = (cx: number, px: number, halo: number): Cell => {
     const top = topLine.a + topLine.b * cx + halo;
     const bottom = bottomLine.a + bottomLine.b * cx - 1 - halo;
     const rowPitch = (bottom - top) / (ROWS - 1);
@@ -426,33 +426,65 @@ function readGroup(win: Window, tall: readonly Run[]): DotLabel[] {
     }
     return { cx, top: top - halo, bottom: bottom + halo, px, cost: new Float32Array(0), values };
   };
-  for (const c of centres) cells.push(sample(c));
+  // The cells of a dot pitch and glow, sampled and compared with the forms; null where they are too few or too faint.
+  const layout = (px: number, halo: number): Cell[] | null => {
+    const centres = centresOf(px * (COLS + 1), (COLS - 1) * px + 2 * halo);
+    // The shortest label, "P1-1", has four glyphs.
+    if (centres.length < 4) return null;
+    const cells = centres.map((c) => sample(c, px, halo));
+    // Dark and lit levels of the dots of this region.
+    const sorted = cells.flatMap((c) => [...c.values]).sort((a, b) => a - b);
+    const dark = sorted[Math.floor(sorted.length * 0.15)]!;
+    const lit = sorted[Math.floor(sorted.length * 0.95)]!;
+    if (lit - dark < 16) return null;
+    for (const c of cells) {
+      const v = c.values.map((x) => Math.max(0, Math.min(1, (x - dark) / (lit - dark))));
+      c.cost = new Float32Array(CHARS.length).fill(Infinity);
+      for (const f of FORMS) {
+        let d = 0;
+        for (let i = 0; i < v.length; i++) {
+          const e = v[i]! - f.dots[i]!;
+          d += e * e;
+        }
+        const k = CHARS.indexOf(f.ch);
+        if (d < c.cost[k]!) c.cost[k] = d;
+      }
+    }
+    return cells;
+  };
+  const misfitOf = (cells: readonly Cell[]): number =>
+    (viterbi(cells, null)?.cost ?? Infinity) / cells.length;
+  const px0 = pitch / (COLS + 1);
+  // The glow beyond the outer dots' centres, the same across and down.
+  const halo0 = Math.max(0, Math.min(px0, (glyphWidth - (COLS - 1) * px0) / 2));
+  let cells = layout(px0, halo0);
+  let px = px0;
+  // Where glyphs ran together there is no single glyph to measure: try other
+  // pitches (a wall seen at an angle narrows them) and glows, keep the best fit.
+  if (!cells || misfitOf(cells) > SURE_MISFIT) {
+    let best = cells ? misfitOf(cells) : Infinity;
+    for (let f = 0.72; f <= 1.08; f += 0.03) {
+      for (const h of [0.25, 0.5, 0.75, 1]) {
+        const tryPx = (guess / (COLS + 1)) * f;
+        const tried = layout(tryPx, tryPx * h);
+        const misfit = tried ? misfitOf(tried) : Infinity;
+        if (misfit < best) {
+          best = misfit;
+          cells = tried;
+          px = tryPx;
+        }
+      }
+    }
+  }
+  // Cells that far from every form (about eight dots in 35 wrong) are no label at all.
+  if (!cells || misfitOf(cells) > NO_LABEL_MISFIT) return [];
   // A gap wider than a glyph and a half is no gap inside a label: read the parts on each side apart.
   const parts: Cell[][] = [];
   for (const c of cells) {
     const part = parts[parts.length - 1];
     const last = part?.[part.length - 1];
-    if (part && last && c.cx - last.cx < pitch * 1.6) part.push(c);
+    if (part && last && c.cx - last.cx < px * (COLS + 1) * 1.6) part.push(c);
     else parts.push([c]);
-  }
-  // Dark and lit levels of the dots of this region.
-  const all = cells.flatMap((c) => [...c.values]);
-  const sorted = all.sort((a, b) => a - b);
-  const dark = sorted[Math.floor(sorted.length * 0.15)]!;
-  const lit = sorted[Math.floor(sorted.length * 0.95)]!;
-  if (lit - dark < 16) return [];
-  for (const c of cells) {
-    const v = c.values.map((x) => Math.max(0, Math.min(1, (x - dark) / (lit - dark))));
-    c.cost = new Float32Array(CHARS.length).fill(Infinity);
-    for (const f of FORMS) {
-      let d = 0;
-      for (let i = 0; i < v.length; i++) {
-        const e = v[i]! - f.dots[i]!;
-        d += e * e;
-      }
-      const k = CHARS.indexOf(f.ch);
-      if (d < c.cost[k]!) c.cost[k] = d;
-    }
   }
   return parts.flatMap((part) => decode(part, win.x0, win.y0));
 }

@@ -5,11 +5,14 @@ import type { RecognizedBlock, RecognizedWord } from './textRecognizer';
 
 /**
  * Reads the labels of a wall photo region by region. The labels are lit LED
- * dots on dark cabinets: find the bright dots, group them into label regions,
- * cut each region out at one normalised text height, binarise it two ways,
- * tile the regions into a few pictures for the text engine (only the label
- * alphabet), and where the two readings differ, read a third binarisation
- * and take what two of them agree on. Boxes come back in the photo's pixels. Pure code over an injected engine, so the browser and Node run it alike.
+ * dots on dark cabinets: find the bright dots and group them into label
+ * regions; read each region from its dots (see `readDotLabels`); the regions
+ * the dots do not read plausibly are cut out at one normalised text height,
+ * binarised two ways and tiled into a few pictures for the text engine (only
+ * the label alphabet), a third binarisation where the two readings differ,
+ * and what two of them agree on is taken. Boxes come back in the photo's
+ * pixels. Pure code over an injected engine, so the browser and Node run it
+ * alike.
  */
 
 /** A decoded picture, 8-bit RGBA rows from the top. */
@@ -517,12 +520,15 @@ function readCells(tileOf: Tile, blocks: readonly RecognizedBlock[]): Map<number
   return out;
 }
 
+/** A fixed text cut where each next label starts. */
+function splitLabels(fixed: string): string[] {
+  const bounds = [0, ...labelStarts(fixed), fixed.length];
+  return bounds.slice(1).map((end, k) => fixed.slice(bounds[k], end));
+}
+
 /** True when a fixed text is one label or several run together. */
 function isLabelRun(fixed: string): boolean {
-  const bounds = [0, ...labelStarts(fixed), fixed.length];
-  for (let k = 0; k + 1 < bounds.length; k++)
-    if (!isLabelText(fixed.slice(bounds[k], bounds[k + 1]))) return false;
-  return fixed.length > 0;
+  return fixed.length > 0 && splitLabels(fixed).every(isLabelText);
 }
 
 /**
@@ -560,27 +566,18 @@ export function chooseReading(
   return readings.find((r) => r !== undefined && r !== '') ?? null;
 }
 
-/**
- * How far a dot reading may sit from the dot forms, and how clearly it must
- * beat the next reading, to stand alone; and how far it may sit to be taken
- * at all where the engine reads no fitting label.
- */
-export const DOT_READING_LIMITS = { misfit: 4.5, margin: 1, plausible: 6 };
+/** How far (mean squared dot distance a cell) a dot reading may sit from the dot forms to stand without the text engine. */
+export const PLAUSIBLE_DOT_MISFIT = 6;
 
-/** True when the dot reader's labels of a region are sure enough to skip the text engine. */
-function sure(labels: readonly DotLabel[]): boolean {
-  return (
-    labels.length > 0 &&
-    labels.every((l) => l.misfit <= DOT_READING_LIMITS.misfit && l.margin >= DOT_READING_LIMITS.margin)
-  );
-}
+const plausible = (l: DotLabel): boolean => l.misfit <= PLAUSIBLE_DOT_MISFIT;
 
 /**
  * Reads the labels of a photo. Each label region is read from its dots
- * first (see `readDotLabels`); regions whose dots do not read surely go to
- * the text engine, and its reading wins where it is labels of the length the
- * region holds. One line per label, its box in the photo's pixels, moved so
- * that the wall's rows and columns run level (see `straightenRows`).
+ * first (see `readDotLabels`); regions whose dots do not read plausibly go
+ * to the text engine, whose reading is taken where it is labels of the
+ * length the region holds, else left to the label filter. One line per
+ * label, its box in the photo's pixels, moved so that the wall's rows and
+ * columns run level (see `straightenRows`).
  */
 export async function readLabels(
   picture: RgbaPicture,
@@ -591,7 +588,7 @@ export async function readLabels(
   const regions = findLabelRegions(grey, options.detectSide);
   if (regions.length === 0) return [];
   const dots = regions.map((r) => (options.readDots ? readDotLabels(grey, r) : []));
-  const unsure = regions.map((_, i) => i).filter((i) => !sure(dots[i]!));
+  const unsure = regions.map((_, i) => i).filter((i) => dots[i]!.length === 0 || !dots[i]!.every(plausible));
   const engineReadings = await readWithEngine(grey, regions, unsure, engine, options);
   const words: RecognizedWord[] = [];
   const regionWord = (r: LabelRegion, text: string): RecognizedWord => ({
@@ -606,10 +603,14 @@ export async function readLabels(
   regions.forEach((r, i) => {
     const fromDots = dots[i]!;
     const fromEngine = engineReadings.get(i);
-    if (sure(fromDots)) words.push(...dotWords(fromDots));
+    // The dots first: on dot glyphs the engine misreads more (a five as a three above all).
+    if (fromDots.length > 0 && fromDots.every(plausible)) words.push(...dotWords(fromDots));
     else if (fromEngine !== undefined && fits(fromEngine, r)) words.push(regionWord(r, fromEngine));
-    else if (fromDots.length > 0 && fromDots.every((l) => l.misfit <= DOT_READING_LIMITS.plausible))
-      words.push(...dotWords(fromDots));
+    else if (fromDots.length > 0) {
+      // Labels that touch: keep those the dots read plausibly, and the others the engine read too.
+      const engineTexts = new Set(fromEngine === undefined ? [] : splitLabels(fromEngine));
+      words.push(...dotWords(fromDots.filter((l) => plausible(l) || engineTexts.has(l.text))));
+    }
     // Else what the engine read, which the label filter judges.
     else if (fromEngine !== undefined) words.push(regionWord(r, fromEngine));
   });
