@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { synthesizeWallPhoto, type WallSpec } from '../../../test/fakes/wall/wallSynth';
-import { brightness, chooseReading, findLabelRegions } from './labelReader';
+import {
+  brightness,
+  chooseReading,
+  DEFAULT_LABEL_READER_OPTIONS,
+  findLabelRegions,
+  readLabels,
+  type TextEngine,
+} from './labelReader';
+import { flattenBlocks } from './textRecognizer';
 
 describe('choosing among the readings of the binarisations', () => {
   const box = (chars: number) => ({ width: ((chars * 6 - 1) / 7) * 40, height: 40 });
@@ -65,5 +73,44 @@ describe('finding label regions', () => {
     const regions = findLabelRegions(brightness({ ...shot, data: shot.rgba }), 1600);
     expect(regions.length).toBeLessThan(shot.labels.length);
     expect(regions.length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('reading a photo', () => {
+  const shot = synthesizeWallPhoto(
+    {
+      columns: [128, 160, 128],
+      rows: [64, 96],
+      chain: 'straight',
+      cardsPerPort: 4,
+      labelSpan: 0.7,
+      redShare: 0.3,
+      dimShare: 0.2,
+    },
+    { width: 900, height: 500, yawDeg: 4, pitchDeg: 3, blur: 0.8, bloom: 0.2, noise: 2, exposure: 0.2 },
+    5,
+  );
+  const picture = { width: shot.width, height: shot.height, data: shot.rgba };
+  const counting = () => {
+    const seen: number[] = [];
+    const engine: TextEngine = (p) => {
+      seen.push(p.width * p.height);
+      return Promise.resolve([]);
+    };
+    return { engine, seen };
+  };
+
+  it('reads the labels from their dots without asking the engine', async () => {
+    const { engine, seen } = counting();
+    const texts = flattenBlocks(await readLabels(picture, engine)).map((e) => e.text);
+    expect(texts.sort()).toEqual(shot.labels.map((l) => l.text).sort());
+    expect(seen).toEqual([]);
+  });
+
+  it('leaves every region to the engine when told not to read the dots', async () => {
+    const { engine, seen } = counting();
+    const blocks = await readLabels(picture, engine, { ...DEFAULT_LABEL_READER_OPTIONS, readDots: false });
+    expect(blocks).toEqual([]);
+    expect(seen.length).toBeGreaterThan(0);
   });
 });
