@@ -95,3 +95,34 @@ test('without their permissions a device card has neither lock nor details, and 
   for (const entry of ['解绑', '重命名', '移动分组'])
     await expect(page.getByRole('menuitemradio', { name: entry })).toHaveAttribute('aria-disabled', 'true');
 });
+
+test('on a window taller than its rows, a first page that replaces as many rows still goes on to its next pages', async ({
+  page,
+  host,
+  cloud,
+}) => {
+  // Every card fits: nothing ever scrolls, so only the end-of-list mark can ask for more.
+  await page.setViewportSize({ width: 400, height: 4000 });
+  cloud.users.push({ username: 'ann', password: 'pw', perms: [] });
+  cloud.groups.push({ id: 'g1', parentId: cloud.company, groupName: 'Hall' });
+  for (let i = 1; i <= 10; i++) cloud.devices.push({ deviceId: `a${i}`, groupId: 'g1', state: 1 });
+  for (let i = 1; i <= 15; i++) cloud.devices.push({ deviceId: `b${i}`, groupId: 'g1', state: 1 });
+  await logInOnHost(host.url, 'ann', 'pw');
+  await openApp(page, host, '/__test/groupList');
+  await page.getByRole('button', { name: 'open group list' }).click();
+  await page.getByText('Hall (25/25)', { exact: true }).click();
+  const list = page.getByTestId('device-list-page');
+  const cards = list.getByTestId('device-card');
+  await expect(cards).toHaveCount(25);
+
+  // Ten matches on one page, then the whole group again: ten rows replace ten rows.
+  const search = list.getByPlaceholder('搜索分组/设备');
+  await search.fill('a');
+  await search.press('Enter');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.last()).toContainText('a10');
+  await search.fill('');
+  await search.press('Enter');
+  await expect(cards).toHaveCount(25);
+  expect(pagesAsked(cloud)).toEqual([':1', ':2', ':3', 'a:1', ':1', ':2', ':3']);
+});

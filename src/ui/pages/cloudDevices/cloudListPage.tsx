@@ -19,7 +19,14 @@ export const BIND_DEVICE_PERMISSION = 'GET /admin/corpDevice/bindDevice';
 type CloudListControls = ChangeNotifier &
   Pick<
     CloudListState<unknown>,
-    'start' | 'dispose' | 'setKeyword' | 'loadFirstPage' | 'onRefresh' | 'loadNextPage' | 'hasPermission'
+    | 'start'
+    | 'dispose'
+    | 'setKeyword'
+    | 'loadFirstPage'
+    | 'onRefresh'
+    | 'loadNextPage'
+    | 'hasPermission'
+    | 'items'
   >;
 
 export interface CloudListPageProps<S extends CloudListControls> {
@@ -86,9 +93,10 @@ export function CloudListPage<S extends CloudListControls>(props: CloudListPageP
               <PzPullToRefresh onRefresh={() => state.onRefresh()}>
                 <div>
                   {rows.length === 0 ? <PzEmpty className="cd-empty" /> : rows}
+                  {/* Every applied page, also a first page as long as the last, looks again. */}
                   <EndOfList
                     root={scroller}
-                    watch={rows.length}
+                    watch={state.items}
                     onReached={() => void state.loadNextPage()}
                   />
                 </div>

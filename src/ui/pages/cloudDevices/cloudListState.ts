@@ -47,6 +47,11 @@ export abstract class CloudListState<T> extends ChangeNotifier {
   /** What the list reads once someone is logged in. */
   protected abstract _firstLoad(): void;
 
+  /** The rows listed; a new list each time a page is applied. */
+  get items(): readonly T[] {
+    return this._pager.items;
+  }
+
   /** The last page applied. */
   get currentPage(): number {
     return this._pager.currentPage;

@@ -3,7 +3,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 /**
  * An empty mark after a list's last row that calls `onReached` whenever it
  * is in view: when scrolled to, and again after each change of `watch` (the
- * row count) while it is still in view, so that a window taller than a page
+ * rows listed) while it is still in view, so that a window taller than a page
  * goes on loading.
  */
 export function EndOfList({
