@@ -14,6 +14,7 @@ export class CloudPager<T> {
   totalPage = 0;
   private _generation = 0;
   private _nextBusy = false;
+  private _firstBusy = false;
   private _disposed = false;
 
   constructor(
@@ -27,7 +28,13 @@ export class CloudPager<T> {
   async loadFirst(): Promise<void> {
     const generation = ++this._generation;
     this._nextBusy = false;
-    const data = await this._fetch(1);
+    this._firstBusy = true;
+    let data: Page<T> | undefined;
+    try {
+      data = await this._fetch(1);
+    } finally {
+      if (generation === this._generation) this._firstBusy = false;
+    }
     if (data === undefined || generation !== this._generation || this._disposed) return;
     this.items = this._firstRows([...data.records]);
     this.totalPage = data.totalPage ?? 1;
@@ -42,9 +49,12 @@ export class CloudPager<T> {
     return this.loadFirst();
   }
 
-  /** The next page, when there is one and none is on its way. */
+  /**
+   * The next page, when there is one and none is on its way. Not while a
+   * first page is on its way: the counters are still the old load's.
+   */
   async loadNext(): Promise<void> {
-    if (this._nextBusy || this._disposed || !(this.currentPage < this.totalPage)) return;
+    if (this._firstBusy || this._nextBusy || this._disposed || !(this.currentPage < this.totalPage)) return;
     const generation = this._generation;
     const page = this.currentPage + 1;
     this._nextBusy = true;

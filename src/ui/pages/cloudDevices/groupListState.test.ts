@@ -118,6 +118,34 @@ describe('GroupListState', () => {
     expect(asked()).toEqual([':1:10', ':2:10', 'x:1:10', 'x:2:10']);
   });
 
+  it("asks no next page while a new search's first page is on its way, so none of its pages is skipped", async () => {
+    const searched = new Map<number, ReturnType<typeof deferred<unknown>>>();
+    const { state, asked } = setUp(({ keyword, page: n }) => {
+      if (keyword === '') return page([group(`${n}`)], 3);
+      const answer = deferred<unknown>();
+      searched.set(n, answer);
+      return answer.promise;
+    });
+    state.start();
+    await settle();
+    await state.loadNextPage();
+    state.setKeyword('x');
+    const search = state.loadFirstPage();
+    // The end of the old list is still in view.
+    const early = state.loadNextPage();
+    await settle();
+    searched.get(1)!.resolve(page([group('x1')], 3));
+    await search;
+    searched.get(3)?.resolve(page([group('x3')], 3));
+    await early;
+    const next = state.loadNextPage();
+    await settle();
+    searched.get(2)?.resolve(page([group('x2')], 3));
+    await next;
+    expect(state.groups.map((g) => g.id)).toEqual(['x1', 'x2']);
+    expect(asked()).toEqual([':1:10', ':2:10', 'x:1:10', 'x:2:10']);
+  });
+
   it('on 501 shows the error, removes the stored login and reloads the login state', async () => {
     const { state, rpc, errors } = setUp(() => ({
       kind: 'result',
