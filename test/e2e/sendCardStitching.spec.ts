@@ -235,6 +235,24 @@ test.describe('screen stitching tab', () => {
     }
   });
 
+  test('a processor that answers 255 to the canvas read counts as one without scenes, its table too', async ({
+    page,
+    host,
+  }) => {
+    sim = await startControllers(host, [
+      { ...PROCESSOR, faults: [{ command: 'GetOutCanvas', action: { kind: 'error', err: 255 } }] },
+    ]);
+    const mark = sim.log.mark();
+    await openStitchingTab(page, host);
+    await expect.poll(() => sent(sim!, 'GetOutCanvas', mark).length).toBe(1);
+    await expect(tab(page)).toContainText('不支持场景');
+    await expect(tab(page).getByTestId('scene-table')).toHaveCount(0);
+    await expect(autoSwitch(page)).toHaveAttribute('aria-disabled', 'true');
+    await expect(modeRadio(page, '全屏')).toHaveAttribute('aria-disabled', 'true');
+    await expect(tab(page).getByTestId('canvas-row')).toHaveCount(0);
+    await expect(dialogs(page)).toHaveCount(0);
+  });
+
   test('without the window information the crop option is off; the reads say nothing', async ({
     page,
     host,

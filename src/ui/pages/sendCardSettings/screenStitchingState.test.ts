@@ -155,6 +155,23 @@ describe('ScreenStitchingState canvas', () => {
     expect(dialogs.log).toEqual([]);
   });
 
+  it('255 after the scenes were read takes the scene table away too, as without scenes', async () => {
+    const host = new FakeRpc()
+      .answer('processServer.getSenceInfo', () => ok(scenes(3, 8)))
+      .answer('processServer.getIsSupportCanvas', () => true)
+      .answer('processServer.getRepOutCanvas', () => failed(255));
+    const { stitching } = setup(host);
+    await stitching.getSceneNum();
+    expect(stitching.sceneInfo.value).toEqual(scenes(3, 8));
+    await stitching.getRepOutCanvas();
+    expect(stitching.sceneSupported.value).toBe(false);
+    expect(stitching.sceneInfo.value).toBeNull();
+    expect(stitching.defSceneIndex.value).toBe(0);
+    // Nothing reads the scenes back in until the page opens again.
+    await stitching.getSceneNum();
+    expect(stitching.sceneInfo.value).toBeNull();
+  });
+
   it('is not read while the device is marked not connected', async () => {
     const host = new FakeRpc();
     const { stitching, provider } = setup(host);

@@ -151,8 +151,12 @@ export class ScreenStitchingState {
         this.outCanvas.value = result.data;
         return;
       }
-      if (result.code === ResultCode.commandNotSupported) this.sceneSupported.value = false;
-      else if (result.code === ResultCode.diviceNotConnect) provider.isDisconnected = true;
+      if (result.code === ResultCode.commandNotSupported) {
+        // Treated as a processor without scenes: the scene table goes with the switch and radios,
+        // and no later scene read brings it back.
+        this.sceneSupported.value = false;
+        this._noScenes();
+      } else if (result.code === ResultCode.diviceNotConnect) provider.isDisconnected = true;
       this.outCanvas.value = null;
     } catch (e) {
       this.outCanvas.value = null;
