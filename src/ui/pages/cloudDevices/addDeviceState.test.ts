@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeRpc } from '../../../../test/fakes/fakeHostRpc';
+import { FakeRpc, deferred } from '../../../../test/fakes/fakeHostRpc';
 import { PubResult } from '../../../common/cloud/pubResult';
 import type { TreeItem } from '../../../common/cloud/treeItem';
 import type { UserView } from '../../../common/cloud/user';
@@ -135,6 +135,27 @@ describe('AddDeviceState', () => {
     t.state.newGroupName = '';
     await t.state.addGroup();
     expect([t.shown.at(-1), t.state.newGroupName]).toEqual(['error:参数为空', '']);
+  });
+
+  it("keeps the tree read after a new group when the opening's slower read comes last", async () => {
+    const opening = deferred<unknown>();
+    let reads = 0;
+    const fresh = (labels: string[]) =>
+      ok({
+        id: 'corp1',
+        parentId: null,
+        label: 'Company',
+        number: null,
+        children: labels.map((l) => ({ id: l, parentId: 'corp1', label: l, number: null, children: [] })),
+      });
+    const t = setUp({ tree: () => (++reads === 1 ? opening.promise : fresh(['Hall', 'Lobby'])) });
+    t.state.start();
+    t.state.newGroupName = 'Lobby';
+    await t.state.addGroup();
+    expect(t.state.groupTree.map((n) => n.label)).toEqual(['Hall', 'Lobby']);
+    opening.resolve(fresh(['Hall']));
+    await settle();
+    expect(t.state.groupTree.map((n) => n.label)).toEqual(['Hall', 'Lobby']);
   });
 
   it('on 501 while the tree loads shows the error, drops the login and offers no groups', async () => {

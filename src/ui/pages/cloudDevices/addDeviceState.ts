@@ -42,6 +42,8 @@ export class AddDeviceState extends ChangeNotifier {
 
   private readonly _deps: AddDeviceDeps;
   private _disposed = false;
+  private _treeReads = 0;
+  private _treeApplied = 0;
   private readonly _onUsers = () => this._takeLogin();
 
   constructor(deps: AddDeviceDeps) {
@@ -76,10 +78,13 @@ export class AddDeviceState extends ChangeNotifier {
   }
 
   async loadTree(): Promise<void> {
+    const read = ++this._treeReads;
     const root = await readGroupTree(this._deps.rpc, this._deps.users, (msg) => {
       if (!this._disposed) this._deps.showError(msg);
     });
-    if (this._disposed || root === undefined) return;
+    // A read that a later one (after a new group) overtook would take the group away again.
+    if (this._disposed || root === undefined || read < this._treeApplied) return;
+    this._treeApplied = read;
     this.groupTree = groupTreeOf(root);
     this.notifyListeners();
   }
