@@ -210,20 +210,31 @@ export function readDotLabels(grey: GreyPicture, region: LabelRegion): DotLabel[
   const { W, mask, band, shear, yc } = win;
   const at = (x: number, y: number): number => Math.round(x + shear * (y - yc));
   const count = new Int32Array(W);
+  const first = new Int32Array(W).fill(-1);
+  const last = new Int32Array(W).fill(-1);
   for (let y = band.x0; y <= band.x1; y++) {
     for (let x = 0; x < W; x++) {
       if (!mask[y * W + x]) continue;
       const c = Math.round(x - shear * (y - yc));
-      if (c >= 0 && c < W) count[c]!++;
+      if (c < 0 || c >= W) continue;
+      count[c]!++;
+      if (first[c]! < 0) first[c] = y;
+      last[c] = y;
     }
   }
+  // The label's height: the typical span of a lit column (a row of touching
+  // labels seen at an angle makes the band of the region far taller).
+  const spans: number[] = [];
+  for (let c = 0; c < W; c++) if (first[c]! >= 0) spans.push(last[c]! - first[c]! + 1);
+  spans.sort((a, b) => a - b);
+  const labelHeight = Math.min(band.x1 - band.x0 + 1, spans[Math.floor(spans.length * 0.75)] ?? 0);
   // Runs of lit columns: single glyphs, or glyphs the blur joined. Within a
   // glyph small dots leave gaps narrower than a dot pitch; between glyphs
   // lies at least one dark column of dots.
-  const dotPitch = (band.x1 - band.x0 + 1) / 7;
+  const dotPitch = labelHeight / 7;
   // Only fragments of one glyph are joined, never the glyphs of labels that touch.
   const runsOf: Run[] = bridge(
-    runs(count, Math.max(2, Math.round(0.06 * (band.x1 - band.x0 + 1)))),
+    runs(count, Math.max(2, Math.round(0.06 * labelHeight))),
     dotPitch * 0.7,
     dotPitch * COLS * 1.35,
   )
