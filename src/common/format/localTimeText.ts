@@ -16,3 +16,13 @@ export function localTimeOrNull(ms: number | null): string | null {
 export function localTimeText(ms: number | null): string {
   return localTimeOrNull(ms) ?? '';
 }
+
+/**
+ * A moment sent as text of milliseconds ("1735689600000") as local time; null
+ * for none, a blank text or one that is not a number (`Number("")` would be 1970).
+ */
+export function localTimeOfMsText(text: string | null): string | null {
+  if (text === null || text.trim() === '') return null;
+  const ms = Number(text);
+  return Number.isFinite(ms) ? localTimeOrNull(ms) : null;
+}

@@ -18,6 +18,10 @@ describe('expiryLine', () => {
   it.each([
     [0, null, 'EPTSTA0'],
     [1, null, ''],
+    [1, '', ''],
+    [1, ' ', ''],
+    [1, 'soon', ''],
+    [1, String(new Date(2031, 0, 2, 3, 4, 5).getTime()), 'EPTSTA1 | 2031-01-02 03:04:05 expire'],
     [2, '1', 'expired'],
     [3, '1', ''],
     [null, null, ''],

@@ -1,5 +1,5 @@
 import type { CloudOutcome } from '../../../common/rpc/cloudMethods';
-import { localTimeOrNull } from '../../../common/format/localTimeText';
+import { localTimeOfMsText } from '../../../common/format/localTimeText';
 import { cloudCall } from '../../cloud/cloudCall';
 import type { CloudDeviceGroup, CloudDeviceInfo, Page } from '../../cloud/cloudRecords';
 import type { CascaderNodeData } from '../../widget/pzCascader/multiCascaderListModel';
@@ -166,8 +166,6 @@ export function expiryLine(d: CloudDeviceInfo, t: { expire: string; expired: str
   const status = d.deviceExpireStatus;
   if (status === 0) return 'EPTSTA0';
   if (status === 2) return t.expired;
-  if (status !== 1 || d.deviceExpireTime === null) return '';
-  const ms = Number(d.deviceExpireTime);
-  const moment = Number.isFinite(ms) ? localTimeOrNull(ms) : null;
+  const moment = status === 1 ? localTimeOfMsText(d.deviceExpireTime) : null;
   return moment === null ? '' : `EPTSTA1 | ${moment} ${t.expire}`;
 }

@@ -49,5 +49,7 @@ describe('status answers', () => {
       null,
     ]);
     expect(expirationText(2, '0')).toBe('0');
+    // A blank time is no time, not the first moment of 1970.
+    expect([null, '', '  ', 'x'].map((t) => expirationText(1, t))).toEqual(['', '', '', '']);
   });
 });

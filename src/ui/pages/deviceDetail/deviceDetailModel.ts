@@ -1,4 +1,4 @@
-import { localTimeOrNull } from '../../../common/format/localTimeText';
+import { localTimeOfMsText, localTimeOrNull } from '../../../common/format/localTimeText';
 import type { GetterKey } from '../../../common/l10n';
 
 /** One receiving card of a status answer, as the device sent it. */
@@ -76,9 +76,7 @@ export function expireStatusKey(status: number | null): GetterKey {
 /** The expiry row: the moment while not expired, else "0". */
 export function expirationText(status: number | null, expireTime: string | null): string {
   if (status !== 1) return '0';
-  if (expireTime === null) return '';
-  const ms = Number(expireTime);
-  return Number.isFinite(ms) ? (localTimeOrNull(ms) ?? '') : '';
+  return localTimeOfMsText(expireTime) ?? '';
 }
 
 /** The card table's column widths for the width it has: serial number, address, status. */
