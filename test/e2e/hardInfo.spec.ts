@@ -3,6 +3,7 @@ import type { ControllerConfig, Simulator } from '../sim';
 import { makeCard } from '../sim/state';
 import type { HostUnderTest } from '../fakes/hostProcess';
 import { homeSettled, openApp, startControllers } from './appPage';
+import { dialogs, tableRows } from './sendCardPage';
 import { test, expect } from './fixtures';
 
 const ID = '51000000000000b2';
@@ -37,8 +38,6 @@ const WALL: ControllerConfig = {
   },
 };
 
-const dialogs = (page: Page) => page.getByRole('dialog');
-
 async function openFromHome(page: Page, host: HostUnderTest) {
   await openApp(page, host);
   await homeSettled(page);
@@ -56,17 +55,6 @@ async function deviceRows(page: Page): Promise<string[]> {
       rows.map(
         (r) =>
           `${r.querySelector('.pz-row-info-label')?.textContent ?? ''}: ${r.querySelector('.pz-row-info-value')?.textContent ?? ''}`,
-      ),
-    );
-}
-
-async function tableRows(page: Page): Promise<string[][]> {
-  return page
-    .getByTestId('hard-info-cards')
-    .locator('[role=row][data-row]')
-    .evaluateAll((rows) =>
-      rows.map((r) =>
-        [...r.querySelectorAll('[role=rowheader],[role=cell]')].map((c) => c.textContent ?? ''),
       ),
     );
 }
@@ -100,7 +88,7 @@ test.describe('hardware information page', () => {
         '接收卡数量: [3] P1:1 P2:2',
       ]);
     await expect
-      .poll(() => tableRows(page))
+      .poll(() => tableRows(page, 'hard-info-cards'))
       .toEqual([
         ['[T] P1:1', 'V1:01,02,03,04V2:02,00,00,01', '50%;100%;25%', '关闭', '待机画面', '128,128', '263'],
         ['[T] P2:1', 'V1:01,02,03,04V2:02,00,00,01', '100%;100%;100%', '关闭', '黑屏', '128,128', '0'],
@@ -143,7 +131,7 @@ test.describe('hardware information page', () => {
     await expect(refresh.locator('.adm-spin-loading')).toBeVisible();
     await expect(refresh).toBeEnabled();
     expect(await deviceRows(page)).toContain('接收卡数量: [1] P1:0 P2:1');
-    expect(await tableRows(page)).toHaveLength(1);
+    expect(await tableRows(page, 'hard-info-cards')).toHaveLength(1);
 
     // A failed card read keeps the table, with no dialog.
     sim.controller(ID).faults.add({ command: 'RcvVcsCount', action: { kind: 'error', err: 5 }, times: 1 });
@@ -153,7 +141,7 @@ test.describe('hardware information page', () => {
       .poll(() => sim!.log.commands({ name: 'RcvVcsCount', since: mark }).length)
       .toBeGreaterThan(0);
     await expect(refresh).toBeEnabled();
-    expect(await tableRows(page)).toHaveLength(1);
+    expect(await tableRows(page, 'hard-info-cards')).toHaveLength(1);
     await expect(dialogs(page)).toHaveCount(0);
   });
 
