@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { User } from '../../common/cloud/user';
 import type { RpcEvents } from '../../common/rpc/methods';
 import type { PushOpenOutcome } from '../../common/rpc/pushMethods';
+import { annAdmin } from '../../../test/fakes/cloudFixtures';
 import { PushBroker } from '../../../test/fakes/pushBroker';
 import { RpcRouter, type RpcCallContext } from '../rpc/router';
 import { PushHub, pushAddress } from './pushHub';
@@ -12,15 +13,7 @@ const PREFIX = 'P1/1/1/corp1/property/toWeb';
 function userOf(company: string | null, emqWsHost: string | null): User {
   return {
     userToken: 't',
-    adminUser: {
-      userId: '1',
-      realName: null,
-      userName: 'ann',
-      nickName: null,
-      avatar: null,
-      company,
-      department: null,
-    },
+    adminUser: annAdmin(company),
     userPermission: null,
     emqWsHost,
   };

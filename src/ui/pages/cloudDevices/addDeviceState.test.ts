@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { annView, ok, refused } from '../../../../test/fakes/cloudFixtures';
 import { FakeRpc, deferred } from '../../../../test/fakes/fakeHostRpc';
-import { PubResult } from '../../../common/cloud/pubResult';
 import type { TreeItem } from '../../../common/cloud/treeItem';
 import type { UserView } from '../../../common/cloud/user';
 import { UserProvider } from '../../cloud/userProvider';
@@ -9,25 +9,8 @@ import { AddDeviceState, type AddDeviceToast } from './addDeviceState';
 
 const ADD_GROUP = 'POST /admin/corpGroup/create';
 
-const user = (perms: string[], company: string | null = 'corp1'): UserView => ({
-  adminUser: {
-    userId: '1',
-    realName: null,
-    userName: 'ann',
-    nickName: null,
-    avatar: null,
-    company,
-    department: null,
-  },
-  userPermission: { userId: '1', realName: null, userName: null, userType: null, roles: null, perms },
-  emqWsHost: null,
-});
+const user = (perms: string[], company: string | null = 'corp1'): UserView => annView(company, perms);
 
-const ok = <T>(data: T) => ({ kind: 'result', result: PubResult.createSuccessData(data) });
-const refused = (msg: string, code = 1) => ({
-  kind: 'result',
-  result: PubResult.createByErrorMessage(msg, { code }),
-});
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** The adding page's state over a fake cloud whose groups sit right below the root "corp1". */

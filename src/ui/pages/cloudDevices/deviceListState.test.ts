@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { annView, ok, refused } from '../../../../test/fakes/cloudFixtures';
 import { FakeRpc } from '../../../../test/fakes/fakeHostRpc';
 import type { CloudDeviceInfo } from '../../../common/cloud/cloudDeviceInfo';
 import type { Page } from '../../../common/cloud/page';
-import { PubResult } from '../../../common/cloud/pubResult';
 import type { TreeItem } from '../../../common/cloud/treeItem';
 import type { UserView } from '../../../common/cloud/user';
 import { UserProvider } from '../../cloud/userProvider';
@@ -30,19 +30,7 @@ describe('expiryLine', () => {
   });
 });
 
-const USER: UserView = {
-  adminUser: {
-    userId: '1',
-    realName: null,
-    userName: 'ann',
-    nickName: null,
-    avatar: null,
-    company: 'corpOfLogin',
-    department: null,
-  },
-  userPermission: { userId: '1', realName: null, userName: null, userType: null, roles: null, perms: [] },
-  emqWsHost: null,
-};
+const USER: UserView = annView('corpOfLogin', []);
 
 const device = (n: number): CloudDeviceInfo =>
   ({
@@ -65,12 +53,6 @@ const TREE = node('corp', 'Company', [
   node('hall', 'Hall', [node('pick', PLACEHOLDER_LABEL), node('east', 'East')]),
   node('nameless', null),
 ]);
-
-const ok = <T>(data: T) => ({ kind: 'result', result: PubResult.createSuccessData(data) });
-const refused = (msg: string, code = 1) => ({
-  kind: 'result',
-  result: PubResult.createByErrorMessage(msg, { code }),
-});
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
