@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { layoutToScreen, type LayoutView } from '../../src/common/layout/layoutView';
 import type { OcrTextElement } from '../../src/common/recognition/ocrTextElement';
-import { portColor } from '../../src/ui/theme/portColors';
 import type { HostUnderTest } from '../fakes/hostProcess';
 import { synthesizeWallPhoto } from '../fakes/wall/wallSynth';
 import type { Simulator } from '../sim';
 import type { OutputPortConfig } from '../sim/state';
-import { homeSettled, nextFrame, openApp, pullDown, startControllers, touchDrag } from './appPage';
+import { homeSettled, openApp, pullDown, startControllers, touchDrag } from './appPage';
 import { useFakeCamera } from './fakeCamera';
 import { expect, test } from './fixtures';
+import { cardOf, NORMAL, probe, type Rgb } from './connectScreen';
 
 const ID = '51000000000000a1';
 const CARD_W = 128;
@@ -111,18 +111,6 @@ test.afterEach(async () => {
   sim = null;
 });
 
-type Rgb = [number, number, number];
-const rgbOf = (hex: string): Rgb => {
-  const n = parseInt(hex.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-};
-const NORMAL: Rgb = rgbOf('#F0F0F2');
-/** A port's card: its colour at 60 % over the cell's fill. */
-const cardOf = (port: number): Rgb => {
-  const c = rgbOf(portColor(port));
-  return c.map((v, i) => Math.round(v * 0.6 + NORMAL[i]! * 0.4)) as Rgb;
-};
-
 const VIEW: LayoutView = { offsetX: 0, offsetY: 0, scale: 0.5 };
 
 /** A page point of the wall's card at column `col`, row `row` (from 0); `f` a fraction of the card. */
@@ -134,18 +122,7 @@ async function cardPoint(page: Page, col: number, row: number, fx = 0.5, fy = 0.
 
 /** The colour drawn at a card's lower right, away from its label, dot and arrows. */
 async function colourAt(page: Page, col: number, row: number): Promise<Rgb> {
-  const at = await cardPoint(page, col, row, 0.85, 0.85);
-  await nextFrame(page);
-  await nextFrame(page);
-  return page.getByTestId('rc-canvas').evaluate((el, p) => {
-    const canvas = el as HTMLCanvasElement;
-    const box = canvas.getBoundingClientRect();
-    const ratio = canvas.width / box.width;
-    const d = canvas
-      .getContext('2d')!
-      .getImageData(Math.round((p.x - box.left) * ratio), Math.round((p.y - box.top) * ratio), 1, 1).data;
-    return [d[0]!, d[1]!, d[2]!] as Rgb;
-  }, at);
+  return probe(page, await cardPoint(page, col, row, 0.85, 0.85));
 }
 
 /** Polls until every card of the wall shows the colour `want(col, row)`. */

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { layoutToScreen, type LayoutView } from '../../src/common/layout/layoutView';
-import { portColor } from '../../src/ui/theme/portColors';
 import type { Simulator } from '../sim';
 import type { HostUnderTest } from '../fakes/hostProcess';
-import { homeSettled, nextFrame, openApp, pinch, pullDown, startControllers, touchDrag } from './appPage';
+import { homeSettled, openApp, pinch, pullDown, startControllers, touchDrag } from './appPage';
 import { test, expect } from './fixtures';
+import { cardOf, NORMAL, probe, rgbOf, type Rgb } from './connectScreen';
 
 const ID = '51000000000000a1';
 const CELL = 256;
@@ -18,19 +18,7 @@ test.afterEach(async () => {
   sim = null;
 });
 
-type Rgb = [number, number, number];
-
-const rgbOf = (hex: string): Rgb => {
-  const n = parseInt(hex.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-};
-const NORMAL: Rgb = rgbOf('#F0F0F2');
 const BLANK: Rgb = rgbOf('#ABB1B0');
-/** A port's card: its colour at 60 % over the cell's fill. */
-const cardOf = (port: number): Rgb => {
-  const c = rgbOf(portColor(port));
-  return c.map((v, i) => Math.round(v * 0.6 + NORMAL[i]! * 0.4)) as Rgb;
-};
 
 /** The view as a person reads it off the screen: the zoom label, and the pan the test made. */
 async function viewNow(page: Page, offsetX = 0, offsetY = 0): Promise<LayoutView> {
@@ -48,21 +36,6 @@ async function cellPoint(page: Page, view: LayoutView, row: number, col: number,
   const box = (await page.getByTestId('rc-canvas').boundingBox())!;
   const s = layoutToScreen(view, { x: (col - 1 + fx) * CELL, y: (row - 1 + fy) * CELL });
   return { x: box.x + s.sx, y: box.y + s.sy };
-}
-
-/** The colour drawn at a page point of the canvas. */
-async function probe(page: Page, at: { x: number; y: number }): Promise<Rgb> {
-  await nextFrame(page);
-  await nextFrame(page);
-  return page.getByTestId('rc-canvas').evaluate((el, p) => {
-    const canvas = el as HTMLCanvasElement;
-    const box = canvas.getBoundingClientRect();
-    const ratio = canvas.width / box.width;
-    const d = canvas
-      .getContext('2d')!
-      .getImageData(Math.round((p.x - box.left) * ratio), Math.round((p.y - box.top) * ratio), 1, 1).data;
-    return [d[0]!, d[1]!, d[2]!] as Rgb;
-  }, at);
 }
 
 async function expectColour(page: Page, view: LayoutView, row: number, col: number, want: Rgb, fx = 0.8) {
