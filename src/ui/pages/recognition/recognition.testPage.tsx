@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ReceiveCardInfo } from '../../../common/device/receiveCardInfo';
 import type { OcrResult } from '../../../common/recognition/ocrResult';
 import { errorText } from '../../../common/errorText';
+import { receiveCard } from '../../../../test/fakes/receiveCards';
 import { readBackOf, synthesizeWallPhoto } from '../../../../test/fakes/wall/wallSynth';
 import { labelRecognizer, ocrWorkflow, setTextRecognizer } from '../../recognition/ocrPlatform';
 import { photoFiles } from '../../recognition/photoFiles';
@@ -28,18 +29,7 @@ function drawWall(): { picture: Promise<Blob>; cards: ReceiveCardInfo[] } {
   canvas
     .getContext('2d')!
     .putImageData(new ImageData(new Uint8ClampedArray(wall.rgba), wall.width, wall.height), 0, 0);
-  const cards = readBackOf(wall).map((c) => ({
-    ...c,
-    type: 0,
-    address: '',
-    light: '',
-    offlineDisplay: '',
-    offlineCode: '',
-    checkSvr: '',
-    errorCount: 0,
-    programVersion: '',
-    programVersion2: '',
-  }));
+  const cards = readBackOf(wall).map((c) => receiveCard(c.port, c.index, c.size));
   return { picture: canvas.convertToBlob({ type: 'image/png' }), cards };
 }
 
