@@ -5,10 +5,10 @@ import type { HostUnderTest } from '../fakes/hostProcess';
 import { synthesizeWallPhoto } from '../fakes/wall/wallSynth';
 import type { Simulator } from '../sim';
 import type { OutputPortConfig } from '../sim/state';
-import { homeSettled, openApp, pullDown, startControllers, touchDrag } from './appPage';
+import { openApp, startControllers, touchDrag } from './appPage';
 import { useFakeCamera } from './fakeCamera';
 import { expect, test } from './fixtures';
-import { cardOf, NORMAL, probe, type Rgb } from './connectScreen';
+import { cardOf, chromeCalls, NORMAL, openConnectionChoice, probe, type Rgb } from './connectScreen';
 
 const ID = '51000000000000a1';
 const CARD_W = 128;
@@ -168,11 +168,6 @@ function layoutCommands(s: Simulator, since: number): string[] {
     .filter((t) => LAYOUT_COMMAND.test(t));
 }
 
-const chromeCalls = (page: Page) =>
-  page.evaluate(() =>
-    (window.__systemChromeCalls ?? []).filter((c) => c.kind === 'orientation').map((c) => c.value),
-  );
-
 /**
  * From the home page's device card through the hub and the choice page to
  * the camera screen, which shows the labels (waited for on the
@@ -189,11 +184,7 @@ async function openCameraScreen(page: Page, host: HostUnderTest, script?: Record
   } else {
     await openApp(page, host);
   }
-  await homeSettled(page);
-  await pullDown(page, page.getByTestId('device-list'));
-  await page.getByTestId('device-card').first().getByRole('button', { name: '屏体调试' }).click();
-  await page.getByTestId('screen-hub').getByRole('button', { name: '显示屏连接' }).click();
-  await expect(page.getByText('选择连屏方式')).toBeVisible();
+  await openConnectionChoice(page);
   await page.getByRole('button', { name: /拍照连屏/ }).click();
   // Labels on: the cards keep their registers, then show the label test image.
   await expect

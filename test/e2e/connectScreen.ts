@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { portColor } from '../../src/ui/theme/portColors';
-import { nextFrame } from './appPage';
+import { homeSettled, nextFrame, pullDown } from './appPage';
+import { expect } from './fixtures';
 
 // Shared by the browser tests of the regular and camera connection screens.
 
@@ -30,4 +31,19 @@ export async function probe(page: Page, at: { x: number; y: number }): Promise<R
       .getImageData(Math.round((p.x - box.left) * ratio), Math.round((p.y - box.top) * ratio), 1, 1).data;
     return [d[0]!, d[1]!, d[2]!] as Rgb;
   }, at);
+}
+
+/** The orientations the screens asked the phone for, in order. */
+export const chromeCalls = (page: Page) =>
+  page.evaluate(() =>
+    (window.__systemChromeCalls ?? []).filter((c) => c.kind === 'orientation').map((c) => c.value),
+  );
+
+/** From the home page's first device card through the hub to the page choosing how to connect. */
+export async function openConnectionChoice(page: Page) {
+  await homeSettled(page);
+  await pullDown(page, page.getByTestId('device-list'));
+  await page.getByTestId('device-card').first().getByRole('button', { name: '屏体调试' }).click();
+  await page.getByTestId('screen-hub').getByRole('button', { name: '显示屏连接' }).click();
+  await expect(page.getByText('选择连屏方式')).toBeVisible();
 }

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { layoutToScreen, type LayoutView } from '../../src/common/layout/layoutView';
 import type { Simulator } from '../sim';
 import type { HostUnderTest } from '../fakes/hostProcess';
-import { homeSettled, openApp, pinch, pullDown, startControllers, touchDrag } from './appPage';
+import { openApp, pinch, startControllers, touchDrag } from './appPage';
 import { test, expect } from './fixtures';
-import { cardOf, NORMAL, probe, rgbOf, type Rgb } from './connectScreen';
+import { cardOf, chromeCalls, NORMAL, openConnectionChoice, probe, rgbOf, type Rgb } from './connectScreen';
 
 const ID = '51000000000000a1';
 const CELL = 256;
@@ -48,20 +48,11 @@ async function expectColour(page: Page, view: LayoutView, row: number, col: numb
     .toBe('ok');
 }
 
-const chromeCalls = (page: Page) =>
-  page.evaluate(() =>
-    (window.__systemChromeCalls ?? []).filter((c) => c.kind === 'orientation').map((c) => c.value),
-  );
-
 /** From the home page's device card through the hub and the choice page to the regular screen. */
 async function openRegularScreen(page: Page, host: HostUnderTest): Promise<Simulator> {
   sim = await startControllers(host, [{ identity: { deviceId: ID }, state: { cardsPerPort: 3 } }]);
   await openApp(page, host);
-  await homeSettled(page);
-  await pullDown(page, page.getByTestId('device-list'));
-  await page.getByTestId('device-card').first().getByRole('button', { name: '屏体调试' }).click();
-  await page.getByTestId('screen-hub').getByRole('button', { name: '显示屏连接' }).click();
-  await expect(page.getByText('选择连屏方式')).toBeVisible();
+  await openConnectionChoice(page);
   await page.getByRole('button', { name: /常规连屏/ }).click();
   return sim;
 }
