@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { DeviceProvider } from '../../device/deviceProvider';
 import { showRenameDialog } from '../../device/rename/renameDialog';
@@ -13,9 +13,9 @@ import { PzDefLayout } from '../../widget/pzDefLayout';
 import { PzEmpty } from '../../widget/pzEmpty';
 import { SvgIcon } from '../../widget/pzSvg/svgIcon';
 import { PzTable } from '../../widget/pzTable/pzTable';
+import { RowInfo, type RowInfoProps } from '../../widget/rowInfo';
 import { HardInfoState, resolutionText } from './hardInfoState';
 import { useAfterFirstFrame } from '../../state/useAfterFirstFrame';
-import '../../widget/rowInfo/rowInfo.css';
 import './hardInfo.css';
 
 function openState(): HardInfoState {
@@ -27,16 +27,8 @@ function openState(): HardInfoState {
   });
 }
 
-function Row({ label, value, trailing }: { label: string; value: string; trailing?: ReactNode }) {
-  return (
-    <div className="pz-row-info hard-info-row">
-      <span className="pz-row-info-label pz-body-small">{label}</span>
-      <span className="pz-row-info-value pz-body-small">
-        {value}
-        {trailing}
-      </span>
-    </div>
-  );
+function Row(props: Omit<RowInfoProps, 'className'>) {
+  return <RowInfo {...props} className="hard-info-row" />;
 }
 
 function DeviceCard({ state }: { state: HardInfoState }) {

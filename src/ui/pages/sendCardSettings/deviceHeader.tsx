@@ -1,19 +1,10 @@
-import type { ReactNode } from 'react';
 import { useS } from '../../l10n/useS';
 import { SvgIcon } from '../../widget/pzSvg/svgIcon';
+import { RowInfo, type RowInfoProps } from '../../widget/rowInfo';
 import type { SendCardSettingsState } from './sendCardSettingsState';
-import '../../widget/rowInfo/rowInfo.css';
 
-function HeaderRow({ label, value, trailing }: { label: string; value: string; trailing?: ReactNode }) {
-  return (
-    <div className="pz-row-info scs-header-row">
-      <span className="pz-row-info-label pz-body-small">{label}</span>
-      <span className="pz-row-info-value pz-body-small">
-        {value}
-        {trailing}
-      </span>
-    </div>
-  );
+function HeaderRow(props: Omit<RowInfoProps, 'className'>) {
+  return <RowInfo {...props} className="scs-header-row" />;
 }
 
 /**
