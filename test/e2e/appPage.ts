@@ -22,6 +22,15 @@ export async function homeSettled(page: Page) {
   await expect(page.getByTestId('pz-loading')).toHaveCount(0);
 }
 
+/** From the home page: the first device card opens the screen hub, whose tile opens the page of that title. */
+export async function openHubPage(page: Page, host: Pick<HostUnderTest, 'url' | 'origin'>, title: string) {
+  await openApp(page, host);
+  await homeSettled(page);
+  await page.getByTestId('device-card').first().getByRole('button', { name: '屏体调试' }).click();
+  await page.getByTestId('screen-hub').getByRole('button', { name: title }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
 /** The lines a test page logged from the callbacks it handed out. */
 export async function loggedLines(page: Page, testId: string): Promise<string[]> {
   const text = (await page.getByTestId(testId).textContent()) ?? '';

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { ControllerConfig, Simulator } from '../sim';
 import { makeCard } from '../sim/state';
 import type { HostUnderTest } from '../fakes/hostProcess';
-import { homeSettled, openApp, startControllers } from './appPage';
+import { openHubPage, startControllers } from './appPage';
 import { dialogs, tableRows } from './sendCardPage';
 import { test, expect } from './fixtures';
 
@@ -38,13 +38,7 @@ const WALL: ControllerConfig = {
   },
 };
 
-async function openFromHome(page: Page, host: HostUnderTest) {
-  await openApp(page, host);
-  await homeSettled(page);
-  await page.getByTestId('device-card').first().getByRole('button', { name: '屏体调试' }).click();
-  await page.getByTestId('screen-hub').getByRole('button', { name: '硬件信息' }).click();
-  await expect(page.getByRole('heading', { name: '硬件信息' })).toBeVisible();
-}
+const openFromHome = (page: Page, host: HostUnderTest) => openHubPage(page, host, '硬件信息');
 
 /** The device card's rows as "label: value". */
 async function deviceRows(page: Page): Promise<string[]> {

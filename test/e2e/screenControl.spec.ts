@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ControllerConfig, Simulator } from '../sim';
 import { wordAddress } from '../sim';
-import { homeSettled, openApp, startControllers, touchDrag } from './appPage';
+import { openHubPage, startControllers, touchDrag } from './appPage';
 import { test, expect } from './fixtures';
 
 const ID = '51000000000000c3';
@@ -10,13 +10,8 @@ const WALL: ControllerConfig = {
   state: { outputPorts: [{ cards: 2 }, { cards: 1 }] },
 };
 
-async function openScreenControl(page: Page, host: Parameters<typeof openApp>[1]) {
-  await openApp(page, host);
-  await homeSettled(page);
-  await page.getByTestId('device-card').first().getByRole('button', { name: '屏体调试' }).click();
-  await page.getByTestId('screen-hub').getByRole('button', { name: '屏幕控制' }).click();
-  await expect(page.getByRole('heading', { name: '屏幕控制' })).toBeVisible();
-}
+const openScreenControl = (page: Page, host: Parameters<typeof openHubPage>[1]) =>
+  openHubPage(page, host, '屏幕控制');
 
 const tiles = (page: Page) => page.getByTestId('test-image').locator('.sc-grid').getByRole('button');
 const tile = (page: Page, n: number) => tiles(page).nth(n);

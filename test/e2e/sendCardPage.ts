@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { Simulator } from '../sim';
 import type { HostUnderTest } from '../fakes/hostProcess';
-import { homeSettled, openApp } from './appPage';
+import { openHubPage } from './appPage';
 import { expect } from './fixtures';
 
 export const dialogs = (page: Page) => page.getByRole('dialog');
 
 /** From the home page: the device card opens the hub, whose tile opens the sending-card settings page. */
-export async function openFromHome(page: Page, host: HostUnderTest) {
-  await openApp(page, host);
-  await homeSettled(page);
-  await page.getByTestId('device-card').first().getByRole('button', { name: '屏体调试' }).click();
-  await page.getByTestId('screen-hub').getByRole('button', { name: '发送卡设置' }).click();
-  await expect(page.getByRole('heading', { name: '发送卡设置' })).toBeVisible();
-}
+export const openFromHome = (page: Page, host: HostUnderTest) => openHubPage(page, host, '发送卡设置');
 
 /** The texts of the table's body rows, cell by cell. */
 export async function tableRows(page: Page, testId: string): Promise<string[][]> {
