@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -8,8 +7,8 @@ import { DeviceLink } from '../../src/link/business/deviceLink';
 import { startHostProcess } from '../../test/fakes/hostProcess';
 import { freeTcpPort, freeUdpPort } from '../../test/fakes/ports';
 import { openRpc } from '../../test/fakes/rpcPeer';
-import { ROOT } from '../build.js';
 import { cpuMs, type Measurement } from './figures';
+import { simulatorProcess } from './loopback';
 
 // What many controllers and a talkative one cost the host: 500 controllers
 // held at once (more than the old cap of 256, whose refused ones reconnected
@@ -25,19 +24,7 @@ export const crowdOfControllers: Measurement = {
   async run() {
     const host = await startHostProcess();
     const rpc = await openRpc(host.url);
-    const sim = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'test/sim/cli.ts',
-        '--count',
-        String(CROWD),
-        '--tcp',
-        `127.0.0.1:${host.env.LWC_TCP_PORT}`,
-      ],
-      { cwd: ROOT, stdio: ['ignore', 'ignore', 'ignore'] },
-    );
+    const sim = simulatorProcess(CROWD, host.env.LWC_TCP_PORT!, ['ignore', 'ignore', 'ignore']);
     const complete = async () =>
       (await rpc.call('link.queryDeviceList', { checkConnected: false })).filter(
         (d) => d.deviceId !== '' && d.fpgaVersion !== '',

@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { startHostProcess } from '../../test/fakes/hostProcess';
 import { openRpc, type RpcPeer } from '../../test/fakes/rpcPeer';
 import { DeviceProvider } from '../../src/ui/device/deviceProvider';
-import { ROOT } from '../build.js';
 import { residentMb, type Measurement } from './figures';
+import { simulatorProcess } from './loopback';
 
 // 200 controllers connecting at once to a real host process: the time until
 // all are through the handshake, and the host's resident memory. Then the
@@ -64,19 +64,7 @@ export const manyControllers: Measurement = {
     const host = await startHostProcess();
     const rpc = await openRpc(host.url);
     const rssBeforeMb = residentMb(host.pid);
-    const sim = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'test/sim/cli.ts',
-        '--count',
-        String(CONTROLLERS),
-        '--tcp',
-        `127.0.0.1:${host.env.LWC_TCP_PORT}`,
-      ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    const sim = simulatorProcess(CONTROLLERS, host.env.LWC_TCP_PORT!, ['ignore', 'pipe', 'pipe']);
     const firstConnect = new Promise<number>((done) =>
       lines(sim, (line) => {
         if (line.includes(' connected to ')) done(performance.now());
