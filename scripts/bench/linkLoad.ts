@@ -5,10 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DeviceLink } from '../../src/link/business/deviceLink';
 import { startHostProcess } from '../../test/fakes/hostProcess';
-import { freeTcpPort, freeUdpPort } from '../../test/fakes/ports';
 import { openRpc } from '../../test/fakes/rpcPeer';
 import { cpuMs, type Measurement } from './figures';
-import { simulatorProcess } from './loopback';
+import { loopbackLinkConfig, simulatorProcess } from './loopback';
 
 // What many controllers and a talkative one cost the host: 500 controllers
 // held at once (more than the old cap of 256, whose refused ones reconnected
@@ -76,24 +75,11 @@ export const logUnderFlood: Measurement = {
   id: 'log',
   title: `the device log while one controller sends ${FRAME.length} byte frames for ${FLOOD_MS / 1000} s`,
   async run() {
-    const [tcpPort, udpPort, invitationPort] = await Promise.all([
-      freeTcpPort(),
-      freeUdpPort(),
-      freeUdpPort(),
-    ]);
     const tempDir = mkdtempSync(join(tmpdir(), 'lwc-bench-log-'));
-    const link = new DeviceLink({
-      bindHost: '127.0.0.1',
-      tcpPort,
-      udpPort,
-      broadcastHost: '127.255.255.255',
-      broadcastPort: invitationPort,
-      tempDir,
-      debugLog: true,
-      print: () => {},
-    });
+    const config = await loopbackLinkConfig(tempDir, true);
+    const link = new DeviceLink(config);
     await link.start();
-    const socket = connect({ host: '127.0.0.1', port: tcpPort, localAddress: '127.0.0.2' });
+    const socket = connect({ host: '127.0.0.1', port: config.tcpPort, localAddress: '127.0.0.2' });
     await once(socket, 'connect');
     socket.resume();
     let frames = 0;

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startSimulator } from '../../test/sim';
 import { GetSence } from '../../src/link/catalogue/processorCmds';
-import { freeTcpPort, freeUdpPort } from '../../test/fakes/ports';
+import { freeTcpPort } from '../../test/fakes/ports';
 import { HOST_BUILD_OPTIONS, ROOT } from '../build.js';
 import { median, p99, type Figure, type Measurement } from './figures';
+import { loopbackLinkConfig } from './loopback';
 
 // Sequential requests through `callSendCmd` against raw ping-pongs of the
 // same command text on a bare socket, both to one simulated controller. The
@@ -86,20 +87,11 @@ async function buildLink(): Promise<BuiltLink> {
 
 /** Requests through the engine, with the log as a debug build writes it, or as a release build (none). */
 async function engineRunner({ DeviceLink, GetSence }: BuiltLink, debugLog: boolean): Promise<Runner> {
-  const [tcpPort, udpPort, invitationPort] = await Promise.all([freeTcpPort(), freeUdpPort(), freeUdpPort()]);
   const tempDir = mkdtempSync(join(tmpdir(), 'lwc-bench-'));
-  const link = new DeviceLink({
-    bindHost: '127.0.0.1',
-    tcpPort,
-    udpPort,
-    broadcastHost: '127.255.255.255',
-    broadcastPort: invitationPort,
-    tempDir,
-    debugLog,
-    print: () => {},
-  });
+  const config = await loopbackLinkConfig(tempDir, debugLog);
+  const link = new DeviceLink(config);
   await link.start();
-  const sim = await startSimulator({ count: 1, tcp: { host: '127.0.0.1', port: tcpPort } });
+  const sim = await startSimulator({ count: 1, tcp: { host: '127.0.0.1', port: config.tcpPort } });
   const deviceId = sim.controller(0).deviceId;
   const connections = link.servers.connections;
   while (!connections.findByDeviceId(deviceId)?.isComplete || connections.findByDeviceId(deviceId)?.slot) {
