@@ -11,7 +11,7 @@ import {
   type TextRecognizer,
 } from '../../common/recognition/textRecognizer';
 import { debugPrint } from '../platform/debugPrint';
-import { decodePicture, photoFiles } from './photoFiles';
+import { decodePictureAt, photoFiles } from './photoFiles';
 import { runSchematicWorker } from './runSchematicWorker';
 import { ENGINE_PARALLEL, recognizeGrey } from './tesseractEngine';
 
@@ -21,14 +21,8 @@ export const recognitionLog: RecognitionLog = {
   e: (message) => debugPrint('[ocr] error:', message),
 };
 
-function pictureAt(path: string): Blob {
-  const blob = photoFiles.read(path);
-  if (!blob) throw new Error(`no picture at ${path}`);
-  return blob;
-}
-
-async function decode(blob: Blob): Promise<RgbaPicture> {
-  const bitmap = await decodePicture(blob);
+async function decodeRgba(path: string): Promise<RgbaPicture> {
+  const bitmap = await decodePictureAt(path);
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const ctx = canvas.getContext('2d');
@@ -49,7 +43,7 @@ async function decode(blob: Blob): Promise<RgbaPicture> {
 export function labelRecognizer(readDots = true): TextRecognizer {
   return {
     recognize: async (path) =>
-      readLabels(await decode(pictureAt(path)), recognizeGrey, {
+      readLabels(await decodeRgba(path), recognizeGrey, {
         ...DEFAULT_LABEL_READER_OPTIONS,
         parallel: ENGINE_PARALLEL,
         readDots,
@@ -71,7 +65,7 @@ const current: TextRecognizer = {
 };
 
 async function readImageSize(path: string): Promise<{ width: number; height: number }> {
-  const bitmap = await decodePicture(pictureAt(path));
+  const bitmap = await decodePictureAt(path);
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
   return size;

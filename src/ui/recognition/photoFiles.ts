@@ -55,3 +55,10 @@ export function croppedPathOf(picturePath: string): string {
 export function decodePicture(blob: Blob): Promise<ImageBitmap> {
   return createImageBitmap(blob, { imageOrientation: 'from-image' });
 }
+
+/** The picture kept under a path, decoded as `decodePicture` does; fails when there is none. */
+export async function decodePictureAt(path: string): Promise<ImageBitmap> {
+  const blob = photoFiles.read(path);
+  if (!blob) throw new Error(`no picture at ${path}`);
+  return decodePicture(blob);
+}

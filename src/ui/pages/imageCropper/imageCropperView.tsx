@@ -6,7 +6,7 @@ import { useNavigator } from '../../nav/navigatorView';
 import { PzToast } from '../../overlay';
 import { setOrientation } from '../../platform/systemChrome';
 import { useViewportSize } from '../../platform/viewportSize';
-import { croppedPathOf, decodePicture, photoFiles } from '../../recognition/photoFiles';
+import { croppedPathOf, decodePictureAt, photoFiles } from '../../recognition/photoFiles';
 import { usePzCanvas } from '../../widget/pzCanvas';
 import { PzButton } from '../../widget/pzButton/pzButton';
 import { usePzGestures } from '../../widget/pzGesture';
@@ -24,12 +24,6 @@ import {
   type Size,
 } from './cropGeometry';
 import './imageCropperView.css';
-
-async function decodeAt(path: string): Promise<ImageBitmap> {
-  const blob = photoFiles.read(path);
-  if (!blob) throw new Error(`no picture at ${path}`);
-  return decodePicture(blob);
-}
 
 function encodeJpeg(bitmap: ImageBitmap, x: number, y: number, width: number, height: number): Promise<Blob> {
   const canvas = document.createElement('canvas');
@@ -74,7 +68,7 @@ export function ImageCropperView({ imagePath }: { imagePath: string }) {
 
   useEffect(() => {
     let live = true;
-    decodeAt(imagePath).then(
+    decodePictureAt(imagePath).then(
       (bitmap) => {
         const size = { width: bitmap.width, height: bitmap.height };
         bitmap.close();
@@ -110,7 +104,7 @@ export function ImageCropperView({ imagePath }: { imagePath: string }) {
     try {
       let bitmap: ImageBitmap;
       try {
-        bitmap = await decodeAt(imagePath);
+        bitmap = await decodePictureAt(imagePath);
       } catch {
         PzToast.showToast('图片解码失败');
         return;
